@@ -1,0 +1,54 @@
+import { Ionicons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { StyleSheet, type ColorValue } from 'react-native';
+
+import { Colors, Fonts } from '@/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(name: IconName) {
+  function TabIcon({ color, size }: { color: ColorValue; size: number }) {
+    return <Ionicons name={name} size={size} color={color} />;
+  }
+  return TabIcon;
+}
+
+function TabBarBackground() {
+  return <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />;
+}
+
+export default function AppLayout() {
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.gold,
+        tabBarInactiveTintColor: Colors.subtext,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: styles.bar,
+        tabBarBackground: TabBarBackground,
+        sceneStyle: styles.scene,
+      }}
+    >
+      <Tabs.Screen name="index" options={{ title: 'Главная', tabBarIcon: tabIcon('home-outline') }} />
+      <Tabs.Screen name="search" options={{ title: 'Поиск', tabBarIcon: tabIcon('search-outline') }} />
+      <Tabs.Screen name="saved" options={{ title: 'Сохранённые', tabBarIcon: tabIcon('heart-outline') }} />
+      <Tabs.Screen name="profile" options={{ title: 'Профиль', tabBarIcon: tabIcon('person-outline') }} />
+      <Tabs.Screen name="quote/[id]" options={{ href: null }} />
+      <Tabs.Screen name="author/[slug]" options={{ href: null }} />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    backgroundColor: 'transparent',
+    borderTopWidth: 0,
+    elevation: 0,
+  },
+  label: { fontFamily: Fonts.sans, fontSize: 10 },
+  scene: { backgroundColor: Colors.bg },
+});

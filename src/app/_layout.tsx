@@ -1,0 +1,47 @@
+import { useFonts } from 'expo-font';
+import { SplashScreen, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { Colors } from '@/theme';
+import { FontFaces } from '@/theme/font-faces';
+import { NavigationTheme } from '@/theme/navigation-theme';
+
+// If the faces never register, the splash must not stay up for good.
+const FONT_WAIT_LIMIT_MS = 5000;
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FontFaces);
+  const [waitedTooLong, setWaitedTooLong] = useState(false);
+  const ready = fontsLoaded || fontError !== null || waitedTooLong;
+
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedTooLong(true), FONT_WAIT_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeProvider value={NavigationTheme}>
+        {/* Edge to edge: the bar is transparent over the root view, which is painted in bg. */}
+        <StatusBar style="light" />
+        <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.scene }} />
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.bg },
+  scene: { backgroundColor: Colors.bg },
+});

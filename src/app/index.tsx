@@ -1,0 +1,22 @@
+import { Redirect } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/store/use-auth';
+import { Colors } from '@/theme';
+
+export default function Index() {
+  const { loading, isAuthenticated } = useAuth();
+
+  if (loading) {
+    return (
+      <View style={styles.gate} accessibilityLabel="Загрузка">
+        <ActivityIndicator size="large" color={Colors.gold} />
+      </View>
+    );
+  }
+  return <Redirect href={isAuthenticated ? '/(app)' : '/onboarding'} />;
+}
+
+const styles = StyleSheet.create({
+  gate: { flex: 1, backgroundColor: Colors.bg, alignItems: 'center', justifyContent: 'center' },
+});

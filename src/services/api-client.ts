@@ -1,0 +1,158 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { Config } from '@/config/config';
+import { useAppStore } from '@/store/app-store';
+
+import { ApiError, NETWORK_MESSAGE, statusMessage, TIMEOUT_MESSAGE } from './api-error';
+import { logWarning } from './log';
+
+export const REQUEST_TIMEOUT_MS = 15000;
+const RENEWAL_TIMEOUT_MS = 15000;
+
+type RequestConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+
+type WaitingRequest = {
+  config: RequestConfig;
+  refusal: AxiosError;
+  resolve: (value: unknown) => void;
+  reject: (failure: unknown) => void;
+};
+
+export type QueryParams = Record<string, string | number | boolean | undefined>;
+
+export type ApiClient = {
+  get<T>(path: string, params?: QueryParams): Promise<T>;
+  post<T>(path: string, body?: unknown): Promise<T>;
+  patch<T>(path: string, body?: unknown): Promise<T>;
+  delete<T>(path: string): Promise<T>;
+};
+
+/** Turns whatever the HTTP layer threw into a failure with a message, status and body. */
+export function toApiError(failure: unknown): ApiError {
+  if (failure instanceof ApiError) return failure;
+  if (axios.isAxiosError(failure)) {
+    if (failure.response) {
+      return new ApiError(statusMessage(failure.response.status), failure.response.status, failure.response.data);
+    }
+    if (failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT') return new ApiError(TIMEOUT_MESSAGE);
+    return new ApiError(NETWORK_MESSAGE);
+  }
+  return new ApiError(failure instanceof Error ? failure.message : NETWORK_MESSAGE);
+}
+
+function setBearer(config: RequestConfig, token: string | null): void {
+  const headers = AxiosHeaders.from(config.headers);
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  else headers.delete('Authorization');
+  config.headers = headers;
+}
+
+async function clearSession(): Promise<void> {
+  try {
+    await useAppStore.getState().clearAuth();
+  } catch (failure) {
+    logWarning('Session clear failed:', failure);
+  }
+}
+
+async function requestNewAccessToken(renewal: AxiosInstance, refreshToken: string): Promise<string> {
+  // Sent beside the client: no bearer header, and its own failure never starts a renewal.
+  const answer = await renewal.post<unknown>(`${Config.API_URL}/api/auth/refresh`, { refresh_token: refreshToken });
+  const token = (answer.data as { access_token?: unknown } | null)?.access_token;
+  if (typeof token !== 'string' || token === '') throw new Error('Renewal answer without access token');
+  return token;
+}
+
+/**
+ * Builds the client. `adapter` is the transport under the client and its renewal; tests pass a
+ * fake one. Each request is prepared afresh on every sending, so a re-sent request carries the
+ * token the store holds at that moment.
+ */
+export function createApiClient(adapter?: InternalAxiosRequestConfig['adapter']): ApiClient {
+  const transport = adapter ? { adapter } : {};
+  const http = axios.create({
+    baseURL: Config.API_URL,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+    ...transport,
+  });
+  const renewal = axios.create({
+    timeout: RENEWAL_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+    ...transport,
+  });
+
+  let renewing = false;
+  let waiting: WaitingRequest[] = [];
+
+  http.interceptors.request.use((config: RequestConfig) => {
+    setBearer(config, useAppStore.getState().accessToken);
+    return config;
+  });
+
+  function resend(config: RequestConfig, token: string): Promise<unknown> {
+    config._retry = false;
+    setBearer(config, token);
+    return http.request(config);
+  }
+
+  async function onFailure(failure: unknown): Promise<unknown> {
+    if (!axios.isAxiosError(failure) || !failure.config) throw toApiError(failure);
+    const config = failure.config as RequestConfig;
+    if (failure.response?.status !== 401 || config._retry) throw toApiError(failure);
+
+    const { refreshToken } = useAppStore.getState();
+    if (!refreshToken) {
+      await clearSession();
+      throw toApiError(failure);
+    }
+
+    if (renewing) {
+      return new Promise((resolve, reject) => {
+        waiting.push({ config, refusal: failure, resolve, reject });
+      });
+    }
+
+    config._retry = true;
+    renewing = true;
+
+    let token: string;
+    try {
+      token = await requestNewAccessToken(renewal, refreshToken);
+    } catch (renewalFailure) {
+      logWarning('Token renewal failed:', toApiError(renewalFailure));
+      await clearSession();
+      renewing = false;
+      // Every waiting caller settles with its own refusal; none is sent again later.
+      const settled = waiting;
+      waiting = [];
+      settled.forEach((entry) => entry.reject(toApiError(entry.refusal)));
+      throw toApiError(failure);
+    }
+
+    useAppStore.setState({ accessToken: token });
+    const queued = waiting;
+    waiting = [];
+    queued.forEach((entry) => {
+      resend(entry.config, token).then(entry.resolve, entry.reject);
+    });
+    config.headers = AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`);
+    const firstResult = http.request(config);
+    // Cleared once every re-send is under way: a re-sent waiting request refused again may renew anew.
+    renewing = false;
+    return firstResult;
+  }
+
+  http.interceptors.response.use((answer) => answer, onFailure);
+
+  const unwrap = async <T>(request: Promise<{ data: unknown }>): Promise<T> => (await request).data as T;
+
+  return {
+    get: <T>(path: string, params?: QueryParams) => unwrap<T>(http.get(path, { params })),
+    post: <T>(path: string, body?: unknown) => unwrap<T>(http.post(path, body)),
+    patch: <T>(path: string, body?: unknown) => unwrap<T>(http.patch(path, body)),
+    delete: <T>(path: string) => unwrap<T>(http.delete(path)),
+  };
+}
+
+export const api: ApiClient = createApiClient();

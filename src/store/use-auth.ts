@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+
+import { api } from '@/services/api-client';
+import type { User } from '@/services/api-types';
+import { logWarning } from '@/services/log';
+
+import { useAppStore } from './app-store';
+
+function isUserRecord(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Loads the stored tokens and, with an access token, asks the server who the user is. */
+export async function restoreSession(): Promise<void> {
+  const store = useAppStore.getState();
+  await store.loadTokens();
+  if (!useAppStore.getState().accessToken) return;
+  try {
+    const user = await api.get<unknown>('/api/users/me');
+    if (!isUserRecord(user)) throw new Error('Unexpected user answer');
+    useAppStore.setState({ user });
+  } catch {
+    try {
+      await useAppStore.getState().clearAuth();
+    } catch (failure) {
+      logWarning('Session clear failed:', failure);
+    }
+  }
+}
+
+export type AuthState = {
+  user: User | null;
+  isAuthenticated: boolean;
+  loading: boolean;
+  signOut: () => Promise<void>;
+};
+
+export function useAuth(): AuthState {
+  const user = useAppStore((state) => state.user);
+  const signOut = useAppStore((state) => state.clearAuth);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let mounted = true;
+    restoreSession()
+      .catch((failure: unknown) => logWarning('Session restore failed:', failure))
+      .finally(() => {
+        if (mounted) setLoading(false);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return { user, isAuthenticated: user !== null, loading, signOut };
+}
