@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { Config } from '@/config/config';
 import { useAppStore } from '@/store/app-store';
@@ -30,7 +30,7 @@ export type ApiClient = {
 /** Turns whatever the HTTP layer threw into a failure with a message, status and body. */
 export function toApiError(failure: unknown): ApiError {
   if (failure instanceof ApiError) return failure;
-  if (axios.isAxiosError(failure)) {
+  if (isAxiosError(failure)) {
     if (failure.response) {
       return new ApiError(statusMessage(failure.response.status), failure.response.status, failure.response.data);
     }
@@ -97,7 +97,7 @@ export function createApiClient(adapter?: InternalAxiosRequestConfig['adapter'])
   }
 
   async function onFailure(failure: unknown): Promise<unknown> {
-    if (!axios.isAxiosError(failure) || !failure.config) throw toApiError(failure);
+    if (!isAxiosError(failure) || !failure.config) throw toApiError(failure);
     const config = failure.config as RequestConfig;
     if (failure.response?.status !== 401 || config._retry) throw toApiError(failure);
 
