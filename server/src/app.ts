@@ -1,0 +1,138 @@
+import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import type { DestinationStream } from "pino";
+import { AccessTokens } from "./auth/access-tokens.ts";
+import { AttemptLimiter } from "./auth/attempt-limiter.ts";
+import { PasswordChecker } from "./auth/passwords.ts";
+import { SessionStore } from "./auth/sessions.ts";
+import { loadSigningSecret } from "./auth/signing-secret.ts";
+import { SocialVerifier } from "./auth/social-verifier.ts";
+import { loadContent } from "./content/load-content.ts";
+import { syncContent } from "./content/sync-content.ts";
+import { openDatabase, type Db } from "./db/database.ts";
+import { Catalog } from "./domain/catalog.ts";
+import { Users } from "./domain/users.ts";
+import { ApiError, Details } from "./http/api-error.ts";
+import type { Services } from "./http/services.ts";
+import { authRoutes } from "./routes/auth-routes.ts";
+import { contentRoutes } from "./routes/content-routes.ts";
+import { userRoutes } from "./routes/user-routes.ts";
+import { webApp } from "./routes/web-app.ts";
+import type { Settings } from "./settings.ts";
+
+export type BuildOptions = { logStream?: DestinationStream };
+
+/** Everything secret that could reach a log line is blanked out. */
+const REDACTED_PATHS = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  "headers.authorization",
+  "body",
+  "*.password",
+  "*.access_token",
+  "*.refresh_token",
+  "*.id_token",
+  "*.token",
+];
+
+function loggerOptions(settings: Settings, stream?: DestinationStream) {
+  return {
+    level: settings.logLevel,
+    redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
+    serializers: {
+      // Method, path and client only: never headers or bodies.
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url, ip: req.ip }),
+    },
+    ...(stream ? { stream } : {}),
+  };
+}
+
+function errorAnswer(error: FastifyError | ApiError): { status: number; detail: string } {
+  if (error instanceof ApiError) return { status: error.statusCode, detail: error.detail };
+  const status = error.statusCode ?? 500;
+  switch (error.code) {
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return { status: 413, detail: Details.bodyTooLarge };
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return { status: 415, detail: Details.unsupportedMediaType };
+    default:
+  }
+  if (status === 429) return { status, detail: Details.tooManyAttempts };
+  if (status === 405) return { status, detail: Details.methodNotAllowed };
+  if (status >= 400 && status < 500) return { status, detail: Details.badRequest };
+  return { status: 500, detail: Details.internal };
+}
+
+/** Reads the content, brings the database up to date and wires the endpoints. */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+  const content = loadContent(settings.contentDir);
+  const db = openDatabase(settings.dataDir);
+  syncContent(db, content);
+
+  const now = settings.now;
+  const services: Services = {
+    settings,
+    catalog: new Catalog(db, content.sections),
+    users: new Users(db, now),
+    sessions: new SessionStore(db, now),
+    accessTokens: new AccessTokens(loadSigningSecret(settings.jwtSecret, settings.dataDir), now),
+    passwords: new PasswordChecker(settings.scryptCost),
+    social: new SocialVerifier(
+      {
+        google: { clientIds: settings.googleClientIds, jwksUrl: settings.googleJwksUrl },
+        apple: { clientIds: settings.appleClientIds, jwksUrl: settings.appleJwksUrl },
+      },
+      now,
+    ),
+    emailLimiter: new AttemptLimiter(settings.rateLimit.perEmail, settings.rateLimit.windowMs, now),
+  };
+
+  const app = Fastify({
+    logger: loggerOptions(settings, options.logStream),
+    bodyLimit: settings.bodyLimitBytes,
+  });
+  app.decorateRequest("caller", null);
+  app.addHook("onClose", async () => db.close());
+
+  // The app sends Content-Type: application/json on every request, bodiless ones included.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, Details.badJson), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const { status, detail } = errorAnswer(error);
+    if (status >= 500) request.log.error({ code: (error as FastifyError).code, message: error.message }, "request failed");
+    reply.code(status).send({ detail });
+  });
+
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ["GET", "POST", "PATCH", "DELETE", "OPTIONS"],
+      allowedHeaders: ["Content-Type", "Authorization"],
+    });
+  }
+
+  await app.register(rateLimit, { global: false });
+  const perClientLimit = app.rateLimit({
+    max: settings.rateLimit.perClient,
+    timeWindow: settings.rateLimit.windowMs,
+    groupId: "sign-in",
+    errorResponseBuilder: () => new ApiError(429, Details.tooManyAttempts),
+  });
+
+  await app.register(authRoutes, { prefix: "/api/auth", services, perClientLimit });
+  await app.register(userRoutes, { prefix: "/api/users/me", services });
+  await app.register(contentRoutes, { prefix: "/api", services });
+  await webApp(app, { webDir: settings.webDir });
+
+  return { app, db };
+}

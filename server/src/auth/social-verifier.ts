@@ -1,0 +1,76 @@
+import { createRemoteJWKSet, jwtVerify, type JWTPayload } from "jose";
+
+export type SocialProvider = "google" | "apple";
+
+export type ProviderSettings = {
+  clientIds: string[];
+  jwksUrl: string;
+};
+
+export type SocialIdentity = { subject: string; email?: string; name?: string };
+
+const ISSUERS: Record<SocialProvider, string[]> = {
+  google: ["https://accounts.google.com", "accounts.google.com"],
+  apple: ["https://appleid.apple.com"],
+};
+
+export class SocialNotConfiguredError extends Error {}
+export class SocialTokenError extends Error {}
+
+/** Providers send the flag as a boolean (Google) or as the text "true" (Apple). */
+function isTrue(value: unknown): boolean {
+  return value === true || value === "true";
+}
+
+/**
+ * Checks an identity token from Google or Apple: RS256 signature against the
+ * provider's published key set, issuer, audience (one of our client ids) and
+ * expiry, and for Google a verified e-mail. Key sets are fetched lazily and
+ * cached by jose.
+ */
+export class SocialVerifier {
+  private readonly keySets = new Map<SocialProvider, ReturnType<typeof createRemoteJWKSet>>();
+
+  constructor(
+    private readonly providers: Record<SocialProvider, ProviderSettings>,
+    private readonly now: () => number,
+  ) {}
+
+  isConfigured(provider: SocialProvider): boolean {
+    return this.providers[provider].clientIds.length > 0;
+  }
+
+  private keySet(provider: SocialProvider): ReturnType<typeof createRemoteJWKSet> {
+    let keySet = this.keySets.get(provider);
+    if (!keySet) {
+      keySet = createRemoteJWKSet(new URL(this.providers[provider].jwksUrl), { timeoutDuration: 5000 });
+      this.keySets.set(provider, keySet);
+    }
+    return keySet;
+  }
+
+  async verify(provider: SocialProvider, idToken: string): Promise<SocialIdentity> {
+    const settings = this.providers[provider];
+    if (settings.clientIds.length === 0) throw new SocialNotConfiguredError(provider);
+    let payload: JWTPayload;
+    try {
+      ({ payload } = await jwtVerify(idToken, this.keySet(provider), {
+        algorithms: ["RS256"],
+        issuer: ISSUERS[provider],
+        audience: settings.clientIds,
+        currentDate: new Date(this.now()),
+        requiredClaims: ["sub", "exp"],
+      }));
+    } catch (error) {
+      throw new SocialTokenError((error as Error).message);
+    }
+    if (typeof payload.sub !== "string" || payload.sub === "") throw new SocialTokenError("token has no subject");
+    if (provider === "google" && !isTrue(payload.email_verified)) {
+      throw new SocialTokenError("e-mail address is not verified");
+    }
+    const identity: SocialIdentity = { subject: payload.sub };
+    if (typeof payload.email === "string" && payload.email !== "") identity.email = payload.email;
+    if (typeof payload.name === "string" && payload.name !== "") identity.name = payload.name;
+    return identity;
+  }
+}

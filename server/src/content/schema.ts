@@ -1,0 +1,49 @@
+import { z } from "zod";
+
+const text = z.string().trim().min(1, "пустое значение");
+const optionalText = z.string().trim().optional();
+const textList = z.array(text);
+
+export const quoteRecordSchema = z.object({
+  quote_id: z
+    .string()
+    .min(1, "пустое значение")
+    .max(200, "слишком длинный идентификатор")
+    .refine((id) => id.trim() === id, "пробелы по краям идентификатора"),
+  original_text: text,
+  author: optionalText,
+  title: optionalText,
+  publication_year: z.union([z.number().int(), z.string().trim()]).optional(),
+  philosophical_tradition: optionalText,
+  philosophy_school: textList.default([]),
+  key_concepts: textList.default([]),
+  topics: textList,
+  context_note: optionalText,
+  interpretation_hint: optionalText,
+  author_photo_url: optionalText,
+});
+
+export const authorRecordSchema = z.object({
+  slug: text,
+  name: text,
+  bio: optionalText,
+  photo_url: optionalText,
+});
+
+export const sectionTopicSchema = z.object({
+  label: text,
+  value: text,
+  api: text,
+});
+
+export const sectionSchema = z.object({
+  id: z.union([text, z.number()]),
+  name: text,
+  topics: z.array(sectionTopicSchema),
+});
+
+export const topicVocabularySchema = z.array(text);
+
+export type QuoteRecord = z.infer<typeof quoteRecordSchema>;
+export type AuthorRecord = z.infer<typeof authorRecordSchema>;
+export type Section = z.infer<typeof sectionSchema>;

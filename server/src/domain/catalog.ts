@@ -1,0 +1,132 @@
+import type { Db } from "../db/database.ts";
+import { topicKey } from "../content/sync-content.ts";
+import type { Section } from "../content/schema.ts";
+import { authorSlug } from "../text/author-slug.ts";
+import { buildMatchQueries } from "../text/match-query.ts";
+import { dailyIndex } from "./daily-pick.ts";
+
+export type AuthorSummary = { slug: string; name: string; photo_url?: string };
+export type AuthorPage = AuthorSummary & { bio?: string; quote_count: number };
+
+type AuthorRow = { slug: string; name: string; bio: string | null; photo_url: string | null; quote_count: number };
+
+/** Serialised quotes are kept ready in the database; answers join them into arrays. */
+export type JsonText = string;
+
+export function jsonArray(items: JsonText[]): JsonText {
+  return `[${items.join(",")}]`;
+}
+
+/**
+ * Read side of the content: every query the public endpoints need, prepared once.
+ * Content does not change while the server runs, so derived lists are computed
+ * at construction.
+ */
+export class Catalog {
+  readonly sections: Section[];
+  readonly topics: string[];
+  private readonly quoteIdsInDailyOrder: number[];
+  private dailyCache: { day: string; json: JsonText } | null = null;
+
+  private readonly searchStatement;
+  private readonly byTopicStatement;
+  private readonly quoteStatement;
+  private readonly quoteByRowidStatement;
+  private readonly topAuthorsStatement;
+  private readonly authorStatement;
+  private readonly authorQuotesStatement;
+
+  constructor(
+    private readonly db: Db,
+    sections: Section[],
+  ) {
+    this.sections = sections;
+    this.searchStatement = db
+      .prepare(
+        `SELECT q.list_json AS json FROM quotes_fts f JOIN quotes q ON q.rowid = f.rowid
+         WHERE quotes_fts MATCH ? ORDER BY bm25(quotes_fts, 1.0, 2.0, 1.0, 1.5), q.quote_id LIMIT ?`,
+      )
+      .pluck();
+    this.byTopicStatement = db
+      .prepare(
+        `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
+         WHERE t.topic_key = ? ORDER BY t.position LIMIT ?`,
+      )
+      .pluck();
+    this.quoteStatement = db.prepare("SELECT detail_json FROM quotes WHERE quote_id = ?").pluck();
+    this.quoteByRowidStatement = db.prepare("SELECT list_json FROM quotes WHERE rowid = ?").pluck();
+    this.topAuthorsStatement = db.prepare(
+      `SELECT a.slug, a.name, a.photo_url, COUNT(q.rowid) AS quote_count
+       FROM authors a JOIN quotes q ON q.author_slug = a.slug
+       GROUP BY a.slug ORDER BY quote_count DESC, a.name ASC LIMIT ?`,
+    );
+    this.authorStatement = db.prepare(
+      `SELECT a.slug, a.name, a.bio, a.photo_url,
+              (SELECT COUNT(*) FROM quotes q WHERE q.author_slug = a.slug) AS quote_count
+       FROM authors a WHERE a.slug = ?`,
+    );
+    this.authorQuotesStatement = db
+      .prepare("SELECT list_json FROM quotes WHERE author_slug = ? ORDER BY position LIMIT ?")
+      .pluck();
+
+    const topics = db.prepare("SELECT DISTINCT topic FROM quote_topics").pluck().all() as string[];
+    this.topics = topics.sort((a, b) => a.localeCompare(b, "ru"));
+    this.quoteIdsInDailyOrder = db.prepare("SELECT rowid FROM quotes ORDER BY quote_id").pluck().all() as number[];
+  }
+
+  search(text: string, limit: number): JsonText[] {
+    const queries = buildMatchQueries(text);
+    if (!queries) return [];
+    const all = this.searchStatement.all(queries.all, limit) as JsonText[];
+    if (all.length > 0 || queries.all === queries.any) return all;
+    return this.searchStatement.all(queries.any, limit) as JsonText[];
+  }
+
+  byTopic(topic: string, limit: number): JsonText[] {
+    return this.byTopicStatement.all(topicKey(topic), limit) as JsonText[];
+  }
+
+  quote(quoteId: string): JsonText | undefined {
+    return this.quoteStatement.get(quoteId) as JsonText | undefined;
+  }
+
+  /** The same quote for everybody all through one UTC day. */
+  dailyQuote(day: string): JsonText | undefined {
+    if (this.dailyCache?.day === day) return this.dailyCache.json;
+    const count = this.quoteIdsInDailyOrder.length;
+    if (count === 0) return undefined;
+    const rowid = this.quoteIdsInDailyOrder[dailyIndex(day, count)];
+    const json = this.quoteByRowidStatement.get(rowid) as JsonText;
+    this.dailyCache = { day, json };
+    return json;
+  }
+
+  topAuthors(limit: number): AuthorSummary[] {
+    return (this.topAuthorsStatement.all(limit) as AuthorRow[]).map(toSummary);
+  }
+
+  /** Slugs are matched as sent, then as the slug rule would write them (case, spaces). */
+  private findAuthor(slug: string): AuthorRow | undefined {
+    return (this.authorStatement.get(slug) ?? this.authorStatement.get(authorSlug(slug))) as AuthorRow | undefined;
+  }
+
+  author(slug: string): AuthorPage | undefined {
+    const row = this.findAuthor(slug);
+    if (!row) return undefined;
+    const page: AuthorPage = { ...toSummary(row), quote_count: row.quote_count };
+    if (row.bio) page.bio = row.bio;
+    return page;
+  }
+
+  authorQuotes(slug: string, limit: number): JsonText[] | undefined {
+    const row = this.findAuthor(slug);
+    if (!row) return undefined;
+    return this.authorQuotesStatement.all(row.slug, limit) as JsonText[];
+  }
+}
+
+function toSummary(row: AuthorRow): AuthorSummary {
+  const summary: AuthorSummary = { slug: row.slug, name: row.name };
+  if (row.photo_url) summary.photo_url = row.photo_url;
+  return summary;
+}

@@ -1,0 +1,50 @@
+import type { z } from "zod";
+
+/** An answer with a status and a Russian `detail` that the app may show as is. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+    this.name = "ApiError";
+  }
+}
+
+export const Details = {
+  badCredentials: "Неверный email или пароль",
+  emailTaken: "Пользователь с таким email уже существует",
+  shortPassword: "Пароль должен содержать не менее 6 символов",
+  longPassword: "Пароль слишком длинный",
+  badEmail: "Некорректный email",
+  authRequired: "Требуется авторизация",
+  quoteNotFound: "Цитата не найдена",
+  authorNotFound: "Автор не найден",
+  tooManyAttempts: "Слишком много попыток. Попробуйте позже.",
+  googleNotConfigured: "Вход через Google не настроен",
+  appleNotConfigured: "Вход через Apple не настроен",
+  socialRejected: "Не удалось подтвердить вход. Попробуйте ещё раз.",
+  sessionExpired: "Сессия истекла. Войдите снова.",
+  badRequest: "Некорректный запрос",
+  badJson: "Некорректный JSON в теле запроса",
+  bodyTooLarge: "Слишком большой запрос",
+  unsupportedMediaType: "Тело запроса должно быть в формате JSON",
+  notFound: "Не найдено",
+  methodNotAllowed: "Метод не поддерживается",
+  internal: "Внутренняя ошибка сервера",
+  unavailable: "Сервис временно недоступен",
+} as const;
+
+/**
+ * Validates input against a schema whose messages are written for users. The
+ * first problem becomes the answer; schemas without a message of their own fall
+ * back to a general one that names the field.
+ */
+export function parseInput<T>(schema: z.ZodType<T>, input: unknown): T {
+  const result = schema.safeParse(input ?? {});
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const field = issue?.path.join(".");
+  const custom = issue?.message && /[а-яё]/i.test(issue.message) ? issue.message : undefined;
+  throw new ApiError(422, custom ?? (field ? `${Details.badRequest}: поле ${field}` : Details.badRequest));
+}

@@ -1,0 +1,49 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { UserRow } from "../domain/users.ts";
+import { ApiError, Details } from "./api-error.ts";
+import type { Services } from "./services.ts";
+
+export type Caller = { user: UserRow; sessionId: string };
+
+declare module "fastify" {
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== "string") return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? (match[1] as string) : null;
+}
+
+/** The caller of a request, or null when the token is missing, bad, expired or its session is over. */
+export async function identify(services: Services, request: FastifyRequest): Promise<Caller | null> {
+  const token = bearerToken(request);
+  if (!token) return null;
+  const claims = await services.accessTokens.verify(token);
+  if (!claims) return null;
+  const session = services.sessions.findActive(claims.sessionId);
+  if (!session || session.user_id !== claims.userId) return null;
+  const user = services.users.get(claims.userId);
+  return user ? { user, sessionId: session.id } : null;
+}
+
+/** preHandler for every endpoint that needs a session; the request counts towards the streak. */
+export function requireCaller(services: Services) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const caller = await identify(services, request);
+    if (!caller) {
+      reply.header("www-authenticate", "Bearer");
+      throw new ApiError(401, Details.authRequired);
+    }
+    request.caller = caller;
+    services.users.recordActivity(caller.user.id);
+  };
+}
+
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new ApiError(401, Details.authRequired);
+  return request.caller;
+}

@@ -1,0 +1,70 @@
+import { z } from "zod";
+import { Details } from "./api-error.ts";
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_PASSWORD_LENGTH = 1024;
+
+export const loginBody = z.object({
+  email: z.string({ error: "Введите email" }).max(320, Details.badCredentials),
+  password: z.string({ error: "Введите пароль" }).max(MAX_PASSWORD_LENGTH, Details.badCredentials),
+});
+
+export const registerBody = z.object({
+  email: z
+    .string({ error: Details.badEmail })
+    .max(254, Details.badEmail)
+    .refine((email) => EMAIL_PATTERN.test(email.trim()), Details.badEmail),
+  password: z
+    .string({ error: Details.shortPassword })
+    .min(6, Details.shortPassword)
+    .max(MAX_PASSWORD_LENGTH, Details.longPassword),
+  display_name: z
+    .string({ error: "Имя должно быть текстом" })
+    .max(100, "Имя слишком длинное (не более 100 символов)")
+    .nullish(),
+});
+
+export const socialBody = z.object({
+  id_token: z.string({ error: "Нет токена входа" }).min(1, "Нет токена входа").max(8192, "Токен входа слишком длинный"),
+  provider: z.enum(["google", "apple"], { error: "Неизвестный способ входа" }),
+});
+
+export const refreshBody = z.object({
+  refresh_token: z.string({ error: "Нет токена обновления" }).min(1, "Нет токена обновления").max(512, Details.sessionExpired),
+});
+
+export const patchMeBody = z.object({
+  push_notifications: z.boolean({ error: "push_notifications должно быть true или false" }).optional(),
+});
+
+export const saveBody = z.object({
+  quote_id: z.string({ error: "Не указана цитата" }).min(1, "Не указана цитата").max(200, Details.quoteNotFound),
+});
+
+export const pushTokenBody = z.object({
+  token: z.string({ error: "Не указан токен устройства" }).min(1, "Не указан токен устройства").max(4096, "Токен устройства слишком длинный"),
+  platform: z.string({ error: "Не указана платформа" }).min(1, "Не указана платформа").max(20, "Неизвестная платформа"),
+});
+
+/** `n` as a query value: a whole number, brought into [1, max] rather than refused. */
+function limit(fallback: number, max: number) {
+  return z
+    .string()
+    .regex(/^\s*-?\d+\s*$/, "Параметр n должен быть целым числом")
+    .transform((value) => Math.min(max, Math.max(1, Number.parseInt(value, 10))))
+    .optional()
+    .transform((value) => value ?? fallback);
+}
+
+export const searchQuery = z.object({
+  q: z.string({ error: "Параметр q должен быть текстом" }).max(1000, "Слишком длинный запрос").optional(),
+  n: limit(15, 50),
+});
+
+export const byTopicQuery = z.object({
+  topic: z.string({ error: "Не указана тема" }).max(200, "Слишком длинная тема").optional(),
+  n: limit(20, 50),
+});
+
+export const topAuthorsQuery = z.object({ n: limit(6, 50) });
+export const authorQuotesQuery = z.object({ n: limit(20, 100) });

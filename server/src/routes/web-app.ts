@@ -1,0 +1,40 @@
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { Details } from "../http/api-error.ts";
+
+const API_PREFIX = "/api";
+
+function isApiPath(url: string): boolean {
+  return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
+}
+
+/**
+ * Serves the single-page web build: files as they are, and index.html for every
+ * other GET outside the API, so that deep links such as /onboarding load the app.
+ * Unknown API paths stay JSON 404s.
+ */
+export async function webApp(app: FastifyInstance, { webDir }: { webDir: string }): Promise<void> {
+  const hasBuild = existsSync(path.join(webDir, "index.html"));
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: true,
+      setHeaders(reply, filePath) {
+        // Bundles carry a content hash in their names; everything else must be revalidated.
+        const immutable = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        reply.header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isApiPath(request.url)) return reply.code(404).send({ detail: Details.notFound });
+    if ((request.method === "GET" || request.method === "HEAD") && hasBuild) {
+      return reply.header("cache-control", "no-cache").sendFile("index.html");
+    }
+    const detail = hasBuild ? Details.notFound : "Веб-сборка приложения не найдена: соберите её (npm start)";
+    return reply.code(404).send({ detail });
+  });
+}

@@ -1,0 +1,75 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { ScryptCost } from "./auth/passwords.ts";
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const repoDir = path.resolve(serverDir, "..");
+
+export type RateLimitSettings = {
+  /** attempts per window from one client address, across the sign-in endpoints */
+  perClient: number;
+  /** attempts per window for one e-mail address, from anywhere */
+  perEmail: number;
+  windowMs: number;
+};
+
+export type Settings = {
+  port: number;
+  host: string;
+  dataDir: string;
+  contentDir: string;
+  webDir: string;
+  jwtSecret?: string;
+  googleClientIds: string[];
+  appleClientIds: string[];
+  googleJwksUrl: string;
+  appleJwksUrl: string;
+  corsOrigins: string[];
+  logLevel: string;
+  rateLimit: RateLimitSettings;
+  bodyLimitBytes: number;
+  /** the password hash cost; lowered only by tests */
+  scryptCost?: ScryptCost;
+  /** the clock; replaced only by tests */
+  now: () => number;
+};
+
+function list(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+}
+
+function integer(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+export const defaultDirs = { serverDir, repoDir };
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: integer("PORT", env.PORT, 8000),
+    host: env.HOST || "127.0.0.1",
+    dataDir: path.resolve(env.DATA_DIR || path.join(serverDir, "data")),
+    contentDir: path.resolve(env.CONTENT_DIR || path.join(serverDir, "content")),
+    webDir: path.resolve(env.WEB_DIR || path.join(repoDir, "dist")),
+    jwtSecret: env.JWT_SECRET || undefined,
+    googleClientIds: list(env.GOOGLE_CLIENT_IDS),
+    appleClientIds: list(env.APPLE_CLIENT_IDS),
+    googleJwksUrl: env.GOOGLE_JWKS_URL || "https://www.googleapis.com/oauth2/v3/certs",
+    appleJwksUrl: env.APPLE_JWKS_URL || "https://appleid.apple.com/auth/keys",
+    corsOrigins: list(env.CORS_ORIGIN),
+    logLevel: env.LOG_LEVEL || "info",
+    rateLimit: {
+      perClient: integer("AUTH_RATE_LIMIT_PER_CLIENT", env.AUTH_RATE_LIMIT_PER_CLIENT, 30),
+      perEmail: integer("AUTH_RATE_LIMIT_PER_EMAIL", env.AUTH_RATE_LIMIT_PER_EMAIL, 10),
+      windowMs: integer("AUTH_RATE_LIMIT_WINDOW_MS", env.AUTH_RATE_LIMIT_WINDOW_MS, 15 * 60 * 1000),
+    },
+    bodyLimitBytes: 16 * 1024,
+    now: Date.now,
+  };
+}

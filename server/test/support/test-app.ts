@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { DestinationStream } from "pino";
+import { buildApp } from "../../src/app.ts";
+import type { Db } from "../../src/db/database.ts";
+import { settingsFromEnv, type Settings } from "../../src/settings.ts";
+
+export const FIXTURE_CONTENT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../fixtures/content");
+
+/** A clock the test moves by hand; starts at noon UTC so a few hours never change the day. */
+export class TestClock {
+  constructor(public time = Date.parse("2025-03-10T12:00:00Z")) {}
+  now = (): number => this.time;
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export type TestApp = {
+  app: FastifyInstance;
+  db: Db;
+  clock: TestClock;
+  settings: Settings;
+  close: () => Promise<void>;
+};
+
+/** A server on a fresh temporary database, with cheap password hashing and a hand-moved clock. */
+export async function startTestApp(
+  overrides: Partial<Settings> = {},
+  options: { logStream?: DestinationStream } = {},
+): Promise<TestApp> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "veskaloom-test-"));
+  const clock = new TestClock();
+  const settings: Settings = {
+    ...settingsFromEnv({}),
+    dataDir,
+    contentDir: FIXTURE_CONTENT,
+    webDir: path.join(dataDir, "no-web-build"),
+    logLevel: "silent",
+    scryptCost: { N: 1024, r: 8, p: 1 },
+    now: clock.now,
+    ...overrides,
+  };
+  const { app, db } = await buildApp(settings, options);
+  await app.ready();
+  return {
+    app,
+    db,
+    clock,
+    settings,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type AuthResult = {
+  user: { id: number; email: string | null; display_name: string | null };
+  access_token: string;
+  refresh_token: string;
+};
+
+let userCounter = 0;
+
+export function uniqueEmail(): string {
+  userCounter += 1;
+  return `reader${userCounter}.${process.pid}@example.org`;
+}
+
+export async function registerUser(
+  app: FastifyInstance,
+  body: Record<string, unknown> = {},
+): Promise<AuthResult & { email: string; password: string }> {
+  const email = (body.email as string | undefined) ?? uniqueEmail();
+  const password = (body.password as string | undefined) ?? "секрет-123";
+  const response = await app.inject({ method: "POST", url: "/api/auth/register", payload: { email, password, ...body } });
+  if (response.statusCode !== 201) throw new Error(`register failed: ${response.statusCode} ${response.body}`);
+  return { ...(response.json() as AuthResult), email, password };
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+export function detailOf(response: LightMyRequestResponse): string {
+  return (response.json() as { detail: string }).detail;
+}
