@@ -1,6 +1,6 @@
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import type { DestinationStream } from "pino";
 import { AccessTokens } from "./auth/access-tokens.ts";
 import { AttemptLimiter } from "./auth/attempt-limiter.ts";
@@ -91,6 +91,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const app = Fastify({
     logger: loggerOptions(settings, options.logStream),
     bodyLimit: settings.bodyLimitBytes,
+    // Malformed URLs and the like are refused before routing; they get the same JSON shape.
+    frameworkErrors: (error, _request, reply) => {
+      const { status, detail } = errorAnswer(error);
+      (reply as FastifyReply).code(status).send({ detail });
+    },
   });
   app.decorateRequest("caller", null);
   app.addHook("onClose", async () => db.close());

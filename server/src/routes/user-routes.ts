@@ -5,7 +5,6 @@ import { callerOf, requireCaller } from "../http/authenticate.ts";
 import { sendJsonText } from "../http/send-json.ts";
 import { patchMeBody, pushTokenBody, saveBody } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
-import { decodePathParam } from "../http/path-param.ts";
 
 export async function userRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
   const { users } = services;
@@ -29,10 +28,11 @@ export async function userRoutes(app: FastifyInstance, { services }: { services:
     return reply.code(201).send({ quote_id });
   });
 
-  // The app puts the id into the path as it is, so an id holding "/" spans several segments.
+  // The app puts the id into the path unencoded, so an id holding "/" spans several
+  // segments; the wildcard takes them all (fastify has already percent-decoded it).
   app.delete("/saved/*", async (request, reply) => {
     const { user } = callerOf(request);
-    const quoteId = decodePathParam((request.params as { "*": string })["*"]);
+    const quoteId = (request.params as { "*": string })["*"];
     if (quoteId === "") throw new ApiError(404, Details.quoteNotFound);
     users.unsave(user.id, quoteId);
     return reply.code(204).send();

@@ -1,0 +1,104 @@
+import assert from "node:assert/strict";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { describe, it } from "node:test";
+import { ContentError, loadContent } from "../src/content/load-content.ts";
+
+const goodQuote = {
+  quote_id: "q-1",
+  original_text: "Познай самого себя.",
+  author: "Сократ",
+  topics: ["мудрость"],
+};
+const goodAuthor = { slug: "сократ", name: "Сократ", bio: "Афинский философ." };
+
+function contentDir(files: Record<string, unknown>): string {
+  const dir = mkdtempSync(path.join(tmpdir(), "veskaloom-content-"));
+  mkdirSync(path.join(dir, "quotes"));
+  mkdirSync(path.join(dir, "authors"));
+  const all: Record<string, unknown> = {
+    "topics.json": ["мудрость"],
+    "sections.json": [],
+    "quotes/a.json": [goodQuote],
+    "authors/a.json": [goodAuthor],
+    ...files,
+  };
+  for (const [name, data] of Object.entries(all)) {
+    writeFileSync(path.join(dir, name), typeof data === "string" ? data : JSON.stringify(data));
+  }
+  return dir;
+}
+
+describe("loadContent", () => {
+  it("concatenates every file of quotes/ and authors/", () => {
+    const content = loadContent(
+      contentDir({ "quotes/b.json": [{ ...goodQuote, quote_id: "q-2" }], "authors/b.json": [{ slug: "платон", name: "Платон" }] }),
+    );
+    assert.deepEqual(content.quotes.map((q) => q.quote_id), ["q-1", "q-2"]);
+    assert.deepEqual(content.authors.map((a) => a.slug), ["сократ", "платон"]);
+  });
+
+  it("drops blank optional fields and a year of 0", () => {
+    const content = loadContent(
+      contentDir({ "quotes/a.json": [{ ...goodQuote, title: "  ", publication_year: 0, context_note: "" }] }),
+    );
+    const [quote] = content.quotes;
+    assert.ok(quote);
+    assert.equal("title" in quote, false);
+    assert.equal("publication_year" in quote, false);
+    assert.equal("context_note" in quote, false);
+    assert.deepEqual(quote.philosophy_school, []);
+  });
+
+  const refusals: { name: string; files: Record<string, unknown>; mentions: string[] }[] = [
+    { name: "broken JSON", files: { "quotes/a.json": "[{" }, mentions: ["a.json", "JSON"] },
+    { name: "not an array", files: { "quotes/a.json": { quote_id: "x" } }, mentions: ["a.json", "массив"] },
+    {
+      name: "missing text",
+      files: { "quotes/a.json": [goodQuote, { ...goodQuote, quote_id: "q-9", original_text: "" }] },
+      mentions: ["a.json", "#1", "q-9", "original_text"],
+    },
+    {
+      name: "topics of the wrong type",
+      files: { "quotes/a.json": [{ ...goodQuote, topics: "мудрость" }] },
+      mentions: ["q-1", "topics"],
+    },
+    {
+      name: "duplicate quote id",
+      files: { "quotes/b.json": [goodQuote] },
+      mentions: ["q-1"],
+    },
+    {
+      name: "topic outside the vocabulary",
+      files: { "quotes/a.json": [{ ...goodQuote, topics: ["мудрость", "счастье"] }] },
+      mentions: ["q-1", "счастье"],
+    },
+    {
+      name: "slug against the rule",
+      files: { "authors/a.json": [{ ...goodAuthor, slug: "socrates" }] },
+      mentions: ["Сократ", "socrates", "сократ"],
+    },
+    {
+      name: "repeated section topic label",
+      files: {
+        "sections.json": [
+          { id: "s", name: "С", topics: [{ label: "A", value: "a", api: "search" }, { label: "A", value: "b", api: "search" }] },
+        ],
+      },
+      mentions: ["sections.json", "A"],
+    },
+  ];
+  for (const { name, files, mentions } of refusals) {
+    it(`refuses ${name}, naming where`, () => {
+      assert.throws(
+        () => loadContent(contentDir(files)),
+        (error: unknown) => {
+          assert.ok(error instanceof ContentError);
+          for (const part of mentions) assert.ok(error.message.includes(part), `${error.message} lacks ${part}`);
+          return true;
+        },
+      );
+    });
+  }
+});
