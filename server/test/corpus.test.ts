@@ -1,0 +1,202 @@
+/**
+ * The shipped corpus, checked through the same loader and endpoints the app uses.
+ * Each check lists every offending record at once, so one run shows all the work left.
+ */
+import assert from "node:assert/strict";
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { after, before, describe, it } from "node:test";
+import { defaultDirs } from "../src/settings.ts";
+import { authorSlug } from "../src/text/author-slug.ts";
+import { foldCase } from "../src/text/russian-stem.ts";
+import { startTestApp, type TestApp } from "./support/test-app.ts";
+
+const CONTENT = path.join(defaultDirs.serverDir, "content");
+const SEED_WORDS = ["сознание", "истина", "свобода", "любовь", "мудрость", "бытие", "просветление", "медитация", "карма", "душа"];
+const MIN_QUOTES = 250;
+const MIN_AUTHORS = 40;
+const MIN_QUOTES_PER_AUTHOR = 3;
+const MIN_SEED_HITS = 5;
+
+type Raw = Record<string, unknown>;
+type Located = { file: string; record: Raw };
+
+function readArrays(dir: string): Located[] {
+  return readdirSync(path.join(CONTENT, dir))
+    .filter((name) => name.endsWith(".json"))
+    .sort()
+    .flatMap((name) => {
+      const data = JSON.parse(readFileSync(path.join(CONTENT, dir, name), "utf8")) as Raw[];
+      return data.map((record) => ({ file: `${dir}/${name}`, record }));
+    });
+}
+
+const quotes = readArrays("quotes");
+const authors = readArrays("authors");
+const vocabulary = new Set(JSON.parse(readFileSync(path.join(CONTENT, "topics.json"), "utf8")) as string[]);
+const sections = JSON.parse(readFileSync(path.join(CONTENT, "sections.json"), "utf8")) as {
+  name: string;
+  topics: { label: string; value: string; api: string }[];
+}[];
+
+const where = ({ file, record }: Located) => `${file}: ${String(record.quote_id ?? record.slug ?? record.name)}`;
+const hasCyrillic = (value: unknown) => typeof value === "string" && /[а-яё]/i.test(value);
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
+/** Text as compared for repeats: case, ё, punctuation and spacing do not matter. */
+const textKey = (text: string) => foldCase(text).replace(/[^\p{L}\p{N}]+/gu, " ").trim();
+
+function expectNone(problems: string[], what: string): void {
+  assert.equal(problems.length, 0, `${what}:\n  ${problems.join("\n  ")}`);
+}
+
+const QUOTE_FIELDS = [
+  "quote_id",
+  "original_text",
+  "author",
+  "title",
+  "publication_year",
+  "philosophical_tradition",
+  "philosophy_school",
+  "key_concepts",
+  "topics",
+  "context_note",
+  "interpretation_hint",
+];
+const RUSSIAN_QUOTE_TEXTS = ["original_text", "author", "title", "philosophical_tradition", "context_note", "interpretation_hint"];
+
+let t: TestApp;
+before(async () => {
+  // Loading runs the schema and integrity checks of the server itself.
+  t = await startTestApp({ contentDir: CONTENT });
+});
+after(() => t?.close());
+
+async function count(url: string): Promise<number> {
+  const response = await t.app.inject({ url });
+  assert.equal(response.statusCode, 200, `${url}: ${response.body}`);
+  return (response.json() as unknown[]).length;
+}
+
+describe("corpus", () => {
+  it(`holds at least ${MIN_QUOTES} quotations by at least ${MIN_AUTHORS} authors`, () => {
+    assert.ok(quotes.length >= MIN_QUOTES, `${quotes.length} quotations`);
+    assert.ok(authors.length >= MIN_AUTHORS, `${authors.length} authors`);
+  });
+
+  it("repeats no quote id and no text", () => {
+    const seenIds = new Map<string, string>();
+    const seenTexts = new Map<string, string>();
+    const problems: string[] = [];
+    for (const located of quotes) {
+      const id = String(located.record.quote_id);
+      const key = textKey(String(located.record.original_text ?? ""));
+      if (seenIds.has(id)) problems.push(`${where(located)}: id also in ${seenIds.get(id)}`);
+      if (seenTexts.has(key)) problems.push(`${where(located)}: text repeats ${seenTexts.get(key)}`);
+      seenIds.set(id, where(located));
+      seenTexts.set(key, where(located));
+    }
+    expectNone(problems, "repeats");
+  });
+
+  it("gives every quotation every field, none of them empty", () => {
+    const problems: string[] = [];
+    for (const located of quotes) {
+      for (const field of QUOTE_FIELDS) {
+        const value = located.record[field];
+        const empty =
+          value === undefined ||
+          value === null ||
+          (typeof value === "string" && value.trim() === "") ||
+          (Array.isArray(value) && (value.length === 0 || value.some((v) => typeof v !== "string" || v.trim() === ""))) ||
+          value === 0;
+        if (empty) problems.push(`${where(located)}: ${field}`);
+      }
+    }
+    for (const located of authors) {
+      for (const field of ["slug", "name", "bio", "photo_url"]) {
+        const value = located.record[field];
+        if (field === "photo_url" && value === undefined) continue;
+        if (typeof value !== "string" || value.trim() === "") problems.push(`${where(located)}: ${field}`);
+      }
+    }
+    expectNone(problems, "empty or missing fields");
+  });
+
+  it("writes every text in Russian", () => {
+    const problems: string[] = [];
+    for (const located of quotes) {
+      for (const field of RUSSIAN_QUOTE_TEXTS) {
+        if (!hasCyrillic(located.record[field])) problems.push(`${where(located)}: ${field}`);
+      }
+      for (const field of ["philosophy_school", "topics"]) {
+        for (const value of texts(located.record[field])) if (!hasCyrillic(value)) problems.push(`${where(located)}: ${field} «${value}»`);
+      }
+      // A key concept may be a term of the source language ("cogito"), but not all of them.
+      if (!texts(located.record.key_concepts).some(hasCyrillic)) problems.push(`${where(located)}: key_concepts`);
+    }
+    for (const located of authors) {
+      for (const field of ["name", "bio"]) if (!hasCyrillic(located.record[field])) problems.push(`${where(located)}: ${field}`);
+    }
+    expectNone(problems, "texts without Cyrillic");
+  });
+
+  it("uses only topics of the vocabulary", () => {
+    const problems = quotes.flatMap((located) =>
+      texts(located.record.topics)
+        .filter((topic) => !vocabulary.has(topic))
+        .map((topic) => `${where(located)}: «${topic}»`),
+    );
+    expectNone(problems, "topics outside topics.json");
+  });
+
+  it("gives every author a slug by the rule, a bio and at least three quotations", () => {
+    const perAuthor = new Map<string, number>();
+    for (const { record } of quotes) perAuthor.set(String(record.author), (perAuthor.get(String(record.author)) ?? 0) + 1);
+    const problems: string[] = [];
+    for (const located of authors) {
+      const name = String(located.record.name);
+      if (located.record.slug !== authorSlug(name)) problems.push(`${where(located)}: slug should be ${authorSlug(name)}`);
+      const quoteCount = perAuthor.get(name) ?? 0;
+      if (quoteCount < MIN_QUOTES_PER_AUTHOR) problems.push(`${where(located)}: ${quoteCount} quotations`);
+    }
+    expectNone(problems, "authors");
+  });
+
+  it("attributes every quotation to an author of the authors files", () => {
+    const names = new Set(authors.map(({ record }) => record.name));
+    const problems = quotes.filter(({ record }) => !names.has(record.author)).map((l) => `${where(l)}: «${String(l.record.author)}»`);
+    expectNone(problems, "unknown authors");
+  });
+
+  it(`finds at least ${MIN_SEED_HITS} quotations for each home seed word`, async () => {
+    const problems: string[] = [];
+    for (const word of SEED_WORDS) {
+      const found = await count(`/api/search?q=${encodeURIComponent(word)}&n=50`);
+      if (found < MIN_SEED_HITS) problems.push(`${word}: ${found}`);
+    }
+    expectNone(problems, "seed words with too few quotations");
+  });
+
+  it("finds quotations for every section topic through its own endpoint", async () => {
+    const problems: string[] = [];
+    for (const section of sections) {
+      for (const topic of section.topics) {
+        const url =
+          topic.api === "by-topic"
+            ? `/api/quotes/by-topic?topic=${encodeURIComponent(topic.value)}&n=20`
+            : `/api/search?q=${encodeURIComponent(topic.value)}&n=15`;
+        if ((await count(url)) === 0) problems.push(`${section.name} / ${topic.label} (${topic.api})`);
+      }
+    }
+    expectNone(problems, "section topics that find nothing");
+  });
+
+  it("links every author named by a quotation to its page", async () => {
+    const problems: string[] = [];
+    for (const name of new Set(quotes.map(({ record }) => String(record.author)))) {
+      const response = await t.app.inject({ url: `/api/authors/${encodeURIComponent(authorSlug(name))}` });
+      if (response.statusCode !== 200) problems.push(name);
+    }
+    expectNone(problems, "authors whose page does not load");
+  });
+});
