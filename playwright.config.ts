@@ -1,0 +1,36 @@
+import { defineConfig } from "@playwright/test";
+import { execSync } from "node:child_process";
+
+/** Debian's Chromium (never a downloaded browser): CHROMIUM_PATH, else `chromium` on PATH. */
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  // Starts the real server on a free port with a fresh database; see e2e/support/global-setup.ts.
+  globalSetup: "./e2e/support/global-setup.ts",
+  globalTeardown: "./e2e/support/global-teardown.ts",
+  fullyParallel: true,
+  workers: 3,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: Boolean(process.env.CI),
+  reporter: [["list"]],
+  use: {
+    // Set by the global setup; tests take it through the fixture in e2e/support/fixtures.ts.
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 412, height: 915 },
+    browserName: "chromium",
+    launchOptions: { executablePath: chromiumPath() },
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+  },
+});

@@ -1,0 +1,66 @@
+#!/usr/bin/env node
+// npm start: brings the web export up to date, then runs the server that serves it.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+/**
+ * The server runs as node with the tsx loader inside server/: one process, no npm or
+ * tsx wrapper in between, so a signal reaches the server itself.
+ */
+function serverCommand(root) {
+  const cwd = path.join(root, "server");
+  if (!existsSync(path.join(cwd, "node_modules", "tsx"))) {
+    console.error("The server's packages are missing: run `npm install` at the root (or `npm --prefix server ci`).");
+    process.exit(1);
+  }
+  return { command: process.execPath, args: ["--import", "tsx", "src/main.ts"], cwd };
+}
+
+/** Passes Ctrl-C and termination on to the children, which then exit by themselves. */
+function forwardSignals(children) {
+  for (const signal of ["SIGINT", "SIGTERM"]) {
+    process.on(signal, () => {
+      for (const child of children) if (child.exitCode === null) child.kill(signal);
+    });
+  }
+}
+
+const dist = path.join(root, "dist");
+const sources = ["src", "app.config.ts", "package.json", "assets"].map((entry) => path.join(root, entry));
+
+/** Newest modification time under a file or directory (0 when it does not exist). */
+function newestMtime(entry) {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of readdirSync(entry)) newest = Math.max(newest, newestMtime(path.join(entry, child)));
+  return newest;
+}
+
+function webBuildIsCurrent() {
+  const index = path.join(dist, "index.html");
+  if (!existsSync(index)) return false;
+  const built = statSync(index).mtimeMs;
+  return sources.every((entry) => newestMtime(entry) <= built);
+}
+
+if (!webBuildIsCurrent()) {
+  console.log("Building the web app (npx expo export --platform web)…");
+  const build = spawnSync("npx", ["expo", "export", "--platform", "web"], { cwd: root, stdio: "inherit" });
+  if (build.status !== 0) {
+    console.error("The web build failed; the server was not started.");
+    process.exit(build.status ?? 1);
+  }
+} else {
+  console.log("The web build in dist/ is up to date.");
+}
+
+const { command, args, cwd } = serverCommand(root);
+const server = spawn(command, args, { cwd, stdio: "inherit", env: { WEB_DIR: dist, ...process.env } });
+forwardSignals([server]);
+server.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
