@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+
+import { api } from '@/services/api-client';
+import type { Streak } from '@/services/api-types';
+import { logWarning } from '@/services/log';
+import { useAppStore } from '@/store/app-store';
+
+function asStreak(body: unknown): Streak {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('Unexpected streak answer');
+  return body as Streak;
+}
+
+export type StreakLoader = {
+  streak: Streak | null;
+  loading: boolean;
+};
+
+/**
+ * The signed-in user's reading streak, fetched again for every new user. Without a user it
+ * sends nothing and keeps what it holds.
+ */
+export function useStreak(): StreakLoader {
+  const user = useAppStore((state) => state.user);
+  const [streak, setStreak] = useState<Streak | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    if (!user) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load marks itself under way as it sends
+    setLoading(true);
+    api
+      .get<unknown>('/api/users/me/streak')
+      .then((body) => setStreak(asStreak(body)))
+      .catch((failure: unknown) => logWarning('', failure))
+      .finally(() => setLoading(false));
+  }, [user]);
+
+  return { streak, loading };
+}

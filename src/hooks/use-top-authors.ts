@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+
+import { api } from '@/services/api-client';
+import type { Author } from '@/services/api-types';
+
+export const TOP_AUTHORS_DEFAULT_COUNT = 6;
+
+export type TopAuthorsLoader = {
+  authors: Author[];
+  loading: boolean;
+};
+
+/**
+ * The popular authors. `loading` covers only the first request: a later one for a new `n`
+ * keeps showing the list it has. A failure is dropped; an empty list hides the strip.
+ */
+export function useTopAuthors(n: number = TOP_AUTHORS_DEFAULT_COUNT): TopAuthorsLoader {
+  const [authors, setAuthors] = useState<Author[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    api
+      .get<unknown>('/api/authors/top', { n })
+      .then((body) => {
+        if (Array.isArray(body)) setAuthors(body as Author[]);
+      })
+      .catch(() => undefined)
+      .finally(() => setLoading(false));
+  }, [n]);
+
+  return { authors, loading };
+}

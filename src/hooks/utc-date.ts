@@ -1,0 +1,7 @@
+/**
+ * The calendar day of an instant in UTC as "YYYY-MM-DD". The day's quote changes at UTC
+ * midnight, whatever the device's own time zone, so the cache is keyed by this text.
+ */
+export function utcDateKey(instant: Date): string {
+  return instant.toISOString().slice(0, 10);
+}
