@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Dimensions, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+
+import { OnboardingSlide } from '@/components/onboarding-slide';
+import { ONBOARDING_SLIDES, type OnboardingSlideData } from '@/components/onboarding-slides';
+import { PageDots } from '@/components/page-dots';
+import { PrimaryButton } from '@/components/primary-button';
+import { ScreenGradient } from '@/components/screen-gradient';
+import { Colors, Fonts, Spacing } from '@/theme';
+
+const LAST_INDEX = ONBOARDING_SLIDES.length - 1;
+const LOGIN_PATH = '/(auth)/login';
+
+// Pages keep the width the window had when the slides were first shown in this run.
+let pageWidth: number | null = null;
+function firstPageWidth(): number {
+  pageWidth ??= Dimensions.get('window').width;
+  return pageWidth;
+}
+
+// A slide is current once it covers half of the list.
+const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
 
 export default function Onboarding() {
-  return <PlaceholderScreen title="Veskaloom" />;
+  const router = useRouter();
+  const listRef = useRef<FlatList<OnboardingSlideData>>(null);
+  const [width] = useState(firstPageWidth);
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  // FlatList refuses a new callback or config on a later render, so both stay the same objects.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<OnboardingSlideData>[] }) => {
+    const first = viewableItems[0];
+    if (first && first.index !== null) setCurrentIndex(first.index);
+  }, []);
+
+  const goToLogin = () => router.replace(LOGIN_PATH);
+
+  // The index moves only when the list reports the next slide, so quick repeated taps cannot skip one.
+  const handleNext = () => {
+    if (currentIndex < LAST_INDEX) {
+      listRef.current?.scrollToIndex({ index: currentIndex + 1, animated: true });
+    } else {
+      goToLogin();
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenGradient />
+      <FlatList
+        ref={listRef}
+        testID="onboarding-slides"
+        data={ONBOARDING_SLIDES}
+        keyExtractor={(slide) => slide.id}
+        renderItem={({ item }) => <OnboardingSlide slide={item} width={width} />}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+        style={styles.slides}
+      />
+      <Pressable
+        onPress={goToLogin}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
+      >
+        <Text style={styles.skipText}>Пропустить</Text>
+      </Pressable>
+      <View style={styles.footer}>
+        <PageDots count={ONBOARDING_SLIDES.length} current={currentIndex} />
+        <PrimaryButton
+          label={currentIndex < LAST_INDEX ? 'Далее' : 'Начать'}
+          icon="arrow-forward"
+          onPress={handleNext}
+          style={styles.next}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg },
+  slides: { flex: 1 },
+  skip: { position: 'absolute', top: 56, right: Spacing.lg, zIndex: 1 },
+  skipText: { fontFamily: Fonts.sans, fontSize: 14, color: Colors.subtext },
+  pressed: { opacity: 0.6 },
+  footer: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
+  next: { marginTop: Spacing.lg },
+});

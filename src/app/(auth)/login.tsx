@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { AuthDivider } from '@/components/auth-divider';
+import { AuthFooter } from '@/components/auth-footer';
+import { AuthHeading } from '@/components/auth-heading';
+import { AuthInput } from '@/components/auth-input';
+import { AuthScreenFrame } from '@/components/auth-screen-frame';
+import { PrimaryButton } from '@/components/primary-button';
+import { SocialButton } from '@/components/social-button';
+import { handleGoogleResponse, signInWithEmail, useGoogleAuth } from '@/services/account';
+import { showAlert } from '@/services/alert';
+import { failureMessage } from '@/services/api-error';
+import { AuthAlert, loginFormProblem, signInFailureText } from '@/services/auth-form';
+import { logWarning } from '@/services/log';
 
 export default function Login() {
-  return <PlaceholderScreen title="Вход" />;
+  const router = useRouter();
+  const { response, promptAsync } = useGoogleAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+
+  // Every returning browser session ends in the tab area, signed in or as a guest.
+  useEffect(() => {
+    if (!response) return;
+    handleGoogleResponse(response).then(
+      () => router.replace('/(app)'),
+      (failure: unknown) => showAlert(AuthAlert.socialFailed, failureMessage(failure)),
+    );
+  }, [response, router]);
+
+  const handleLogin = async () => {
+    const problem = loginFormProblem(email, password);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await signInWithEmail(email, password);
+      router.replace('/(app)');
+    } catch (failure) {
+      showAlert(AuthAlert.loginFailed, signInFailureText(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleGoogle = () => {
+    promptAsync().catch((failure: unknown) => {
+      // The request is still being prepared, or the browser could not be opened.
+      logWarning('Google prompt failed:', failure);
+      showAlert(AuthAlert.socialFailed, AuthAlert.googleNotReady);
+    });
+  };
+
+  return (
+    <AuthScreenFrame>
+      <AuthHeading title="Добро пожаловать" subtitle="Войдите, чтобы продолжить" />
+      <AuthInput
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <AuthInput
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Пароль"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        passwordVisibility={{ shown: passwordShown, onToggle: () => setPasswordShown((shown) => !shown) }}
+      />
+      <PrimaryButton label="Войти" onPress={handleLogin} busy={busy} />
+      <AuthDivider label="или" />
+      <SocialButton icon="logo-google" label="Войти через Google" onPress={handleGoogle} />
+      <AuthFooter
+        prompt="Нет аккаунта? "
+        linkText="Зарегистрироваться"
+        onLinkPress={() => router.navigate('/(auth)/register')}
+      />
+    </AuthScreenFrame>
+  );
 }

@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AuthFooter } from '@/components/auth-footer';
+import { AuthHeading } from '@/components/auth-heading';
+import { AuthInput } from '@/components/auth-input';
+import { AuthScreenFrame } from '@/components/auth-screen-frame';
+import { PrimaryButton } from '@/components/primary-button';
+import { registerWithEmail } from '@/services/account';
+import { showAlert } from '@/services/alert';
+import { AuthAlert, registerFormProblem, signInFailureText } from '@/services/auth-form';
+import { Colors, Spacing } from '@/theme';
+
+const BACK_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export default function Register() {
-  return <PlaceholderScreen title="Регистрация" />;
+  const router = useRouter();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+
+  const handleRegister = async () => {
+    const problem = registerFormProblem(email, password);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      // An empty name field means no name at all; anything typed goes as typed.
+      await registerWithEmail(email, password, name === '' ? undefined : name);
+      router.replace('/(app)');
+    } catch (failure) {
+      showAlert(AuthAlert.registerFailed, signInFailureText(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScreenFrame>
+      <Pressable
+        onPress={() => router.back()}
+        hitSlop={BACK_HIT_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Ionicons name="arrow-back" size={24} color={Colors.text} />
+      </Pressable>
+      <AuthHeading title="Создать аккаунт" subtitle="Начните свой философский путь" />
+      <AuthInput
+        value={name}
+        onChangeText={setName}
+        placeholder="Имя (необязательно)"
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <AuthInput
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <AuthInput
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Пароль (минимум 6 символов)"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        passwordVisibility={{ shown: passwordShown, onToggle: () => setPasswordShown((shown) => !shown) }}
+      />
+      <PrimaryButton label="Зарегистрироваться" onPress={handleRegister} busy={busy} />
+      <AuthFooter prompt="Уже есть аккаунт? " linkText="Войти" onLinkPress={() => router.navigate('/(auth)/login')} />
+    </AuthScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', marginBottom: Spacing.lg },
+  pressed: { opacity: 0.6 },
+});

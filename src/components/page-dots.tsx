@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, Radius, Spacing } from '@/theme';
+
+type PageDotsProps = {
+  count: number;
+  current: number;
+};
+
+/** A row of dots; the current page's dot is a wide gold bar. */
+export function PageDots({ count, current }: PageDotsProps) {
+  return (
+    <View style={styles.row} accessibilityLabel={`Страница ${current + 1} из ${count}`}>
+      {Array.from({ length: count }, (_, index) => (
+        <View
+          key={index}
+          testID={index === current ? 'page-dot-current' : 'page-dot'}
+          style={[styles.dot, index === current && styles.current]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.xs },
+  dot: { width: 6, height: 6, borderRadius: Radius.full, backgroundColor: Colors.border },
+  current: { width: 20, backgroundColor: Colors.gold },
+});
