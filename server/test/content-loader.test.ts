@@ -65,6 +65,11 @@ describe("loadContent", () => {
       mentions: ["q-1", "topics"],
     },
     {
+      name: "an id that would break the unencoded removal path",
+      files: { "quotes/a.json": [{ ...goodQuote, quote_id: "q?1" }] },
+      mentions: ["q?1", "quote_id"],
+    },
+    {
       name: "duplicate quote id",
       files: { "quotes/b.json": [goodQuote] },
       mentions: ["q-1"],

@@ -9,7 +9,9 @@ export const quoteRecordSchema = z.object({
     .string()
     .min(1, "пустое значение")
     .max(200, "слишком длинный идентификатор")
-    .refine((id) => id.trim() === id, "пробелы по краям идентификатора"),
+    .refine((id) => id.trim() === id, "пробелы по краям идентификатора")
+    // The app puts ids into the removal path unencoded: these would end or garble the path.
+    .refine((id) => !/[?#%\\\u0000-\u001f]/.test(id), "идентификатор не должен содержать ? # % \\ и управляющие символы"),
   original_text: text,
   author: optionalText,
   title: optionalText,

@@ -13,6 +13,9 @@ type AuthorRow = { slug: string; name: string; bio: string | null; photo_url: st
 /** Serialised quotes are kept ready in the database; answers join them into arrays. */
 export type JsonText = string;
 
+/** Distinct searches whose answers are kept; the home carousel and the sections repeat a few. */
+const SEARCH_CACHE_SIZE = 2000;
+
 export function jsonArray(items: JsonText[]): JsonText {
   return `[${items.join(",")}]`;
 }
@@ -27,6 +30,8 @@ export class Catalog {
   readonly topics: string[];
   private readonly quoteIdsInDailyOrder: number[];
   private dailyCache: { day: string; json: JsonText } | null = null;
+  /** Search answers by query and limit, least recently used first; content never changes while running. */
+  private readonly searchCache = new Map<string, JsonText[]>();
 
   private readonly searchStatement;
   private readonly byTopicStatement;
@@ -77,9 +82,18 @@ export class Catalog {
   search(text: string, limit: number): JsonText[] {
     const queries = buildMatchQueries(text);
     if (!queries) return [];
-    const all = this.searchStatement.all(queries.all, limit) as JsonText[];
-    if (all.length > 0 || queries.all === queries.any) return all;
-    return this.searchStatement.all(queries.any, limit) as JsonText[];
+    const key = `${limit}|${queries.all}`;
+    const cached = this.searchCache.get(key);
+    if (cached) {
+      this.searchCache.delete(key);
+      this.searchCache.set(key, cached);
+      return cached;
+    }
+    let found = this.searchStatement.all(queries.all, limit) as JsonText[];
+    if (found.length === 0 && queries.all !== queries.any) found = this.searchStatement.all(queries.any, limit) as JsonText[];
+    this.searchCache.set(key, found);
+    if (this.searchCache.size > SEARCH_CACHE_SIZE) this.searchCache.delete(this.searchCache.keys().next().value as string);
+    return found;
   }
 
   byTopic(topic: string, limit: number): JsonText[] {
