@@ -1,0 +1,93 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { api } from '@/services/api-client';
+import { ApiError } from '@/services/api-error';
+import { useAppStore } from '@/store/app-store';
+
+import { useStreak } from './use-streak';
+
+jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+
+const get = api.get as jest.MockedFunction<typeof api.get>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const anna = { display_name: 'Анна' };
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  useAppStore.setState({ user: null });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('useStreak', () => {
+  it('sends nothing while nobody is signed in', async () => {
+    const { result } = renderHook(() => useStreak());
+
+    await act(async () => undefined);
+
+    expect(get).not.toHaveBeenCalled();
+    expect(result.current).toEqual({ streak: null, loading: false });
+  });
+
+  it('is loading only while its request is under way', async () => {
+    useAppStore.setState({ user: anna });
+    const answer = deferred<unknown>();
+    get.mockReturnValueOnce(answer.promise as never);
+    const seen: boolean[] = [];
+
+    const { result } = renderHook(() => {
+      const loader = useStreak();
+      seen.push(loader.loading);
+      return loader;
+    });
+    expect(get).toHaveBeenCalledWith('/api/users/me/streak');
+    expect(result.current.loading).toBe(true);
+
+    await act(async () => answer.resolve({ streak_count: 3, best_streak: 5 }));
+
+    expect(seen[0]).toBe(false);
+    expect(result.current).toEqual({ streak: { streak_count: 3, best_streak: 5 }, loading: false });
+  });
+
+  it('keeps the streak after sign-out and fetches again at the next sign-in', async () => {
+    useAppStore.setState({ user: anna });
+    get.mockResolvedValueOnce({ streak_count: 3, best_streak: 5 });
+    const { result } = renderHook(() => useStreak());
+    await act(async () => undefined);
+
+    await act(async () => useAppStore.setState({ user: null }));
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(result.current.streak).toEqual({ streak_count: 3, best_streak: 5 });
+
+    get.mockResolvedValueOnce({ streak_count: 1, best_streak: 1 });
+    await act(async () => useAppStore.setState({ user: { display_name: 'Борис' } }));
+
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(result.current.streak).toEqual({ streak_count: 1, best_streak: 1 });
+  });
+
+  it.each([
+    ['a refused request', () => Promise.reject(new ApiError('Ошибка сервера (500)', 500)), 'Ошибка сервера (500) (status 500)'],
+    ['an answer that is no record', () => Promise.resolve(null), 'Unexpected streak answer'],
+  ])('logs %s bare and keeps the old streak', async (_case, answer, warning) => {
+    useAppStore.setState({ user: anna });
+    get.mockResolvedValueOnce({ streak_count: 2, best_streak: 2 });
+    const { result } = renderHook(() => useStreak());
+    await act(async () => undefined);
+
+    get.mockImplementationOnce(answer as typeof api.get);
+    await act(async () => useAppStore.setState({ user: { ...anna } }));
+
+    expect(console.warn).toHaveBeenCalledWith(warning);
+    expect(result.current).toEqual({ streak: { streak_count: 2, best_streak: 2 }, loading: false });
+  });
+});
