@@ -104,7 +104,7 @@ describe('useAuthor', () => {
 
   it('keeps the old page when the next slug fails, and clears the error when the one after loads', async () => {
     const pairs = pendingPairs('seneca', 'plato', 'kant');
-    const { result, rerender } = renderHook(({ slug }) => useAuthor(slug), { initialProps: { slug: 'seneca' } });
+    const { result, rerender } = renderHook(({ slug }: { slug: string }) => useAuthor(slug), { initialProps: { slug: 'seneca' } });
     await act(async () => {
       pairs.seneca.author.resolve(seneca);
       pairs.seneca.quotes.resolve(senecaQuotes);
@@ -121,7 +121,7 @@ describe('useAuthor', () => {
 
   it('lets no late answer for the previous slug reach the page of the current one', async () => {
     const pairs = pendingPairs('seneca', 'plato');
-    const { result, rerender } = renderHook(({ slug }) => useAuthor(slug), { initialProps: { slug: 'seneca' } });
+    const { result, rerender } = renderHook(({ slug }: { slug: string }) => useAuthor(slug), { initialProps: { slug: 'seneca' } });
 
     rerender({ slug: 'plato' });
     await act(async () => {

@@ -58,7 +58,7 @@ describe('useTopAuthors', () => {
 
   it('never shows loading again, also while a request for a new n is under way', async () => {
     get.mockResolvedValueOnce([author('a')]);
-    const { result, rerender } = renderHook(({ n }) => useTopAuthors(n), { initialProps: { n: 6 } });
+    const { result, rerender } = renderHook(({ n }: { n: number }) => useTopAuthors(n), { initialProps: { n: 6 } });
     await act(async () => undefined);
 
     const next = deferred<unknown>();
