@@ -1,17 +1,18 @@
-// The shared setup mocks reanimated but not the worklets runtime under it, which has no native part here.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-// The icon font loads asynchronously and would update state outside act; the icon name is what matters.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <Text testID={`icon-${name}`} /> };
-});
-
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { FadeInDown } from 'react-native-reanimated';
 
 import type { Quote } from '@/services/api-types';
 
 import { QuoteCard } from './quote-card';
+
+// The shared setup mocks reanimated but not the worklets runtime under it, which has no native part here.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+// The icon font loads asynchronously and would update state outside act; the icon name is what matters.
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Ionicons: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }) };
+});
 
 const quote: Quote = {
   quote_id: 'q1',
