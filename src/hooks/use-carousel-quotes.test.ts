@@ -43,8 +43,10 @@ function sentWords(): string[] {
   return search.mock.calls.map(([, params]) => String((params as { q: string }).q));
 }
 
+type CarouselProps = { daily: Quote | null; focus: number };
+
 function renderCarousel(daily: Quote | null = day, focusCount = 0) {
-  return renderHook(({ daily: quoteOfDay, focus }) => useCarouselQuotes(quoteOfDay, focus), {
+  return renderHook(({ daily: quoteOfDay, focus }: CarouselProps) => useCarouselQuotes(quoteOfDay, focus), {
     initialProps: { daily, focus: focusCount },
   });
 }
