@@ -1,3 +1,6 @@
+// Tests run on a device east of UTC, so that a rule mixing up the local and the UTC day fails.
+process.env.TZ = 'Europe/Moscow';
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],

@@ -8,9 +8,6 @@ import { useAppStore } from '@/store/app-store';
 
 import { DAILY_QUOTE_CACHE_KEY, DAILY_QUOTE_DATE_KEY, useDailyQuote } from './use-daily-quote';
 
-// A device east of UTC, so that a local-day rule would fail the rows around midnight.
-process.env.TZ = 'Europe/Moscow';
-
 jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
 
 const getDaily = api.get as jest.MockedFunction<typeof api.get>;
