@@ -30,8 +30,8 @@ export class Catalog {
   readonly topics: string[];
   private readonly quoteIdsInDailyOrder: number[];
   private dailyCache: { day: string; json: JsonText } | null = null;
-  /** Search answers by query and limit, least recently used first; content never changes while running. */
-  private readonly searchCache = new Map<string, JsonText[]>();
+  /** Search answers by limit and query text, least recently used first; content never changes while running. */
+  private readonly searchCache = new Map<string, JsonText>();
 
   private readonly searchStatement;
   private readonly byTopicStatement;
@@ -79,21 +79,27 @@ export class Catalog {
     this.quoteIdsInDailyOrder = db.prepare("SELECT rowid FROM quotes ORDER BY quote_id").pluck().all() as number[];
   }
 
-  search(text: string, limit: number): JsonText[] {
-    const queries = buildMatchQueries(text);
-    if (!queries) return [];
-    const key = `${limit}|${queries.all}`;
+  /** Ranked matches as a JSON array, answered from the cache when asked before. */
+  search(text: string, limit: number): JsonText {
+    const key = `${limit}|${text}`;
     const cached = this.searchCache.get(key);
-    if (cached) {
+    if (cached !== undefined) {
       this.searchCache.delete(key);
       this.searchCache.set(key, cached);
       return cached;
     }
-    let found = this.searchStatement.all(queries.all, limit) as JsonText[];
-    if (found.length === 0 && queries.all !== queries.any) found = this.searchStatement.all(queries.any, limit) as JsonText[];
+    const found = jsonArray(this.rankedMatches(text, limit));
     this.searchCache.set(key, found);
     if (this.searchCache.size > SEARCH_CACHE_SIZE) this.searchCache.delete(this.searchCache.keys().next().value as string);
     return found;
+  }
+
+  private rankedMatches(text: string, limit: number): JsonText[] {
+    const queries = buildMatchQueries(text);
+    if (!queries) return [];
+    const all = this.searchStatement.all(queries.all, limit) as JsonText[];
+    if (all.length > 0 || queries.all === queries.any) return all;
+    return this.searchStatement.all(queries.any, limit) as JsonText[];
   }
 
   byTopic(topic: string, limit: number): JsonText[] {
