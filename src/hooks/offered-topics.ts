@@ -1,0 +1,13 @@
+import type { SectionTopic } from '@/services/api-types';
+
+const SEARCH_API = 'search';
+
+/**
+ * The topics a section offers: free-text topics always, every other kind only when the server
+ * lists its value among the topics it can serve by topic. Until that list arrives (or when it
+ * never does) only the free-text topics are offered.
+ */
+export function offeredTopics(topics: readonly SectionTopic[] | undefined, available: ReadonlySet<string>): SectionTopic[] {
+  if (!Array.isArray(topics)) return [];
+  return topics.filter((topic) => topic.api === SEARCH_API || available.has(topic.value));
+}

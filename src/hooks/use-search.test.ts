@@ -1,0 +1,258 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { api } from '@/services/api-client';
+import { ApiError } from '@/services/api-error';
+import type { Quote, Section, SectionTopic } from '@/services/api-types';
+
+import { useSearch } from './use-search';
+
+jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+
+const get = api.get as jest.MockedFunction<typeof api.get>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const quote = (id: string): Quote => ({ quote_id: id, original_text: `Текст ${id}`, topics: [] });
+const karma: SectionTopic = { label: 'Карма', value: 'карма', api: 'by-topic' };
+const tao: SectionTopic = { label: 'Дао', value: 'Дао', api: 'search' };
+const dream: SectionTopic = { label: 'Сон', value: 'сон', api: 'dream' };
+const east: Section = { id: 'east', name: 'Восток', topics: [karma, tao, dream] };
+
+type Answers = { sections?: Promise<unknown>; topics?: Promise<unknown>; other?: (path: string) => Promise<unknown> };
+
+/** Routes the GET mock by path; searches are answered by `other`, in the order they are sent. */
+function answer({ sections = Promise.resolve([east]), topics = Promise.resolve(['карма']), other }: Answers = {}) {
+  get.mockImplementation((path: string) => {
+    if (path === '/api/sections') return sections;
+    if (path === '/api/topics') return topics;
+    return other ? other(path) : Promise.resolve([]);
+  });
+}
+
+/** Answers every search or topic request with its own deferred, in the order sent. */
+function pendingRequests() {
+  const pending: ReturnType<typeof deferred<unknown>>[] = [];
+  answer({
+    other: () => {
+      const next = deferred<unknown>();
+      pending.push(next);
+      return next.promise;
+    },
+  });
+  return pending;
+}
+
+function resultRequests() {
+  return get.mock.calls.filter(([path]) => path !== '/api/sections' && path !== '/api/topics');
+}
+
+async function renderSearch(routeQuery?: string) {
+  const rendered = renderHook(({ q }: { q?: string }) => useSearch(q), { initialProps: { q: routeQuery } });
+  await waitFor(() => expect(rendered.result.current.sections).toEqual([east]));
+  return rendered;
+}
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  answer();
+});
+
+describe('useSearch typed queries', () => {
+  it('sends the trimmed text and shows the answer', async () => {
+    answer({ other: () => Promise.resolve([quote('a'), quote('b')]) });
+    const { result } = await renderSearch();
+
+    act(() => result.current.handleSearch('  смысл жизни '));
+    expect(result.current).toMatchObject({ query: '  смысл жизни ', loading: true });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    expect(get).toHaveBeenCalledWith('/api/search', { q: 'смысл жизни', n: 15 });
+    expect(result.current.results.map((entry) => entry.quote_id)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ApiError('Ошибка сервера (500)', 500))],
+    ['an answer that is not a list', () => Promise.resolve({ detail: 'нет' })],
+  ])('empties the results after %s', async (_case, reply) => {
+    const pending = pendingRequests();
+    const { result } = await renderSearch();
+    act(() => result.current.handleSearch('первый'));
+    await act(async () => pending[0].resolve([quote('a')]));
+    expect(result.current.results).toHaveLength(1);
+
+    answer({ other: reply });
+    act(() => result.current.handleSearch('второй'));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.results).toEqual([]);
+  });
+
+  it('sends nothing for blanks, keeps them as the query and empties the results', async () => {
+    const pending = pendingRequests();
+    const { result } = await renderSearch();
+    act(() => result.current.handleSearch('дао'));
+    await act(async () => pending[0].resolve([quote('a')]));
+
+    act(() => result.current.handleSearch('   '));
+
+    expect(resultRequests()).toHaveLength(1);
+    expect(result.current).toMatchObject({ query: '   ', results: [], loading: false });
+  });
+
+  it('leaves out answer entries that are not quotes', async () => {
+    answer({ other: () => Promise.resolve([quote('a'), { quote_id: 7 }, null, quote('b')]) });
+    const { result } = await renderSearch();
+    act(() => result.current.handleSearch('мир'));
+    await waitFor(() => expect(result.current.results.map((entry) => entry.quote_id)).toEqual(['a', 'b']));
+  });
+});
+
+describe('useSearch overtaken answers', () => {
+  it('drops an older answer that arrives after the newer one', async () => {
+    const pending = pendingRequests();
+    const { result } = await renderSearch();
+    act(() => result.current.handleSearch('сво'));
+    act(() => result.current.handleSearch('свобода'));
+
+    await act(async () => pending[1].resolve([quote('new')]));
+    await act(async () => pending[0].resolve([quote('old')]));
+
+    expect(result.current.results.map((entry) => entry.quote_id)).toEqual(['new']);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('keeps loading while the newest request runs, whatever ends before it', async () => {
+    const pending = pendingRequests();
+    const { result } = await renderSearch();
+    act(() => result.current.handleSearch('сво'));
+    act(() => result.current.handleSearch('свобода'));
+
+    await act(async () => pending[0].reject(new ApiError('Нет соединения с сервером')));
+
+    expect(result.current).toMatchObject({ loading: true, results: [] });
+    await act(async () => pending[1].resolve([quote('new')]));
+    expect(result.current.loading).toBe(false);
+  });
+
+  it.each<[string, (state: ReturnType<typeof useSearch>) => void]>([
+    ['clearing the field', (state) => state.handleSearch('')],
+    ['choosing a section', (state) => state.handleSectionSelect(east)],
+    ['going back from a section', (state) => state.handleBack()],
+  ])('never refills the list after %s', async (_case, interrupt) => {
+    const pending = pendingRequests();
+    const { result } = await renderSearch();
+    act(() => result.current.handleSearch('истина'));
+
+    act(() => interrupt(result.current));
+    expect(result.current.loading).toBe(false);
+    await act(async () => pending[0].resolve([quote('late')]));
+
+    expect(result.current).toMatchObject({ results: [], loading: false });
+  });
+
+  it('drops a topic answer once the topic is deselected', async () => {
+    const pending = pendingRequests();
+    const { result } = await renderSearch();
+    act(() => result.current.handleSectionSelect(east));
+    act(() => result.current.handleTopicSelect(tao));
+    act(() => result.current.handleTopicSelect(tao));
+
+    await act(async () => pending[0].resolve([quote('late')]));
+
+    expect(result.current).toMatchObject({ results: [], selectedTopic: null, loading: false });
+  });
+});
+
+describe('useSearch sections and topics', () => {
+  it.each([
+    ['by-topic', karma, ['/api/quotes/by-topic', { topic: 'карма', n: 20 }]],
+    ['search', tao, ['/api/search', { q: 'Дао', n: 15 }]],
+    ['any other api, like search', dream, ['/api/search', { q: 'сон', n: 15 }]],
+  ])('fetches a %s topic by its value', async (_case, topic, call) => {
+    answer({ other: () => Promise.resolve([quote('a')]) });
+    const { result } = await renderSearch();
+    act(() => result.current.handleSectionSelect(east));
+
+    act(() => result.current.handleTopicSelect(topic));
+    await waitFor(() => expect(result.current.results).toHaveLength(1));
+
+    expect(resultRequests()).toEqual([call]);
+    expect(result.current.selectedTopic).toBe(topic.value);
+  });
+
+  it('deselects the chosen topic without a request', async () => {
+    answer({ other: () => Promise.resolve([quote('a')]) });
+    const { result } = await renderSearch();
+    act(() => result.current.handleSectionSelect(east));
+    act(() => result.current.handleTopicSelect(karma));
+    await waitFor(() => expect(result.current.results).toHaveLength(1));
+
+    act(() => result.current.handleTopicSelect(karma));
+
+    expect(resultRequests()).toHaveLength(1);
+    expect(result.current).toMatchObject({ selectedTopic: null, results: [], loading: false });
+  });
+
+  it('keeps the section but drops the topic when the user types', async () => {
+    const { result } = await renderSearch();
+    act(() => result.current.handleSectionSelect(east));
+    act(() => result.current.handleTopicSelect(karma));
+
+    act(() => result.current.handleSearch('воля'));
+
+    expect(result.current.selectedSection).toBe(east);
+    expect(result.current.selectedTopic).toBeNull();
+  });
+
+  it.each([
+    ['the served values', () => Promise.resolve(['карма', 'сон']), ['карма', 'Дао', 'сон']],
+    ['a failed topic list: only search topics', () => Promise.reject(new ApiError('Ошибка сервера (503)', 503)), ['Дао']],
+    ['a topic list that is not a list', () => Promise.resolve({ topics: ['карма'] }), ['Дао']],
+  ])('offers topics by %s', async (_case, topics, expected) => {
+    answer({ topics: topics() });
+    const { result } = await renderSearch();
+    act(() => result.current.handleSectionSelect(east));
+    await waitFor(() => expect(result.current.offeredTopics.map((topic) => topic.value)).toEqual(expected));
+  });
+
+  it('shows no sections when their request fails', async () => {
+    answer({ sections: Promise.reject(new ApiError('Нет соединения с сервером')) });
+    const { result } = renderHook(() => useSearch());
+    await waitFor(() => expect(get).toHaveBeenCalledWith('/api/topics'));
+    await act(async () => undefined);
+    expect(result.current.sections).toEqual([]);
+    expect(result.current.offeredTopics).toEqual([]);
+  });
+});
+
+describe('useSearch route query', () => {
+  it('searches for the route query first, then fetches sections and topics once', async () => {
+    const { result, rerender } = await renderSearch('любовь');
+
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['/api/search', '/api/sections', '/api/topics']);
+    expect(result.current.query).toBe('любовь');
+
+    rerender({ q: 'любовь' });
+    rerender({ q: 'надежда' });
+    await waitFor(() => expect(result.current.query).toBe('надежда'));
+
+    expect(get.mock.calls.map(([path, params]) => [path, params])).toEqual([
+      ['/api/search', { q: 'любовь', n: 15 }],
+      ['/api/sections', undefined],
+      ['/api/topics', undefined],
+      ['/api/search', { q: 'надежда', n: 15 }],
+    ]);
+  });
+
+  it('sends no search without a route query', async () => {
+    await renderSearch(undefined);
+    expect(resultRequests()).toEqual([]);
+  });
+});
