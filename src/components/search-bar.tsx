@@ -1,0 +1,115 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, Fonts, Radius, Spacing } from '@/theme';
+
+type SearchBarProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  debounceMs?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+const DEFAULT_PLACEHOLDER = 'Поиск цитат…';
+const DEFAULT_DEBOUNCE_MS = 400;
+const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/**
+ * A text field that reports its text only once typing has paused for `debounceMs`; clearing
+ * reports the empty text at once and cancels whatever was still waiting.
+ */
+export function SearchBar({
+  value,
+  onChangeText,
+  placeholder = DEFAULT_PLACEHOLDER,
+  debounceMs = DEFAULT_DEBOUNCE_MS,
+  style,
+}: SearchBarProps) {
+  const [text, setText] = useState(value);
+  const [mirroredValue, setMirroredValue] = useState(value);
+  const pendingReport = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const report = useRef(onChangeText);
+
+  if (value !== mirroredValue) {
+    setMirroredValue(value);
+    setText(value);
+  }
+
+  useEffect(() => {
+    report.current = onChangeText;
+  }, [onChangeText]);
+
+  const cancelPendingReport = () => {
+    if (pendingReport.current !== null) clearTimeout(pendingReport.current);
+    pendingReport.current = null;
+  };
+
+  // A report still waiting when the bar goes must not reach an owner that is gone.
+  useEffect(() => cancelPendingReport, []);
+
+  const handleChange = (next: string) => {
+    setText(next);
+    cancelPendingReport();
+    pendingReport.current = setTimeout(() => {
+      pendingReport.current = null;
+      report.current(next);
+    }, debounceMs);
+  };
+
+  const handleClear = () => {
+    cancelPendingReport();
+    setText('');
+    report.current('');
+  };
+
+  return (
+    <View style={[styles.bar, style]}>
+      <Ionicons name="search" size={18} color={Colors.subtext} />
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={handleChange}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.subtext}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel={placeholder}
+      />
+      {text !== '' ? (
+        <TouchableOpacity
+          onPress={handleClear}
+          hitSlop={CLEAR_HIT_SLOP}
+          activeOpacity={0.7}
+          accessibilityRole="button"
+          accessibilityLabel="Очистить поиск"
+        >
+          <Ionicons name="close-circle" size={18} color={Colors.subtext} />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontFamily: Fonts.sans,
+    fontSize: 15,
+    color: Colors.text,
+  },
+});
