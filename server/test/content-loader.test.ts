@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { describe, it } from "node:test";
+import { after, describe, it } from "node:test";
 import { ContentError, loadContent } from "../src/content/load-content.ts";
 
 const goodQuote = {
@@ -13,8 +13,14 @@ const goodQuote = {
 };
 const goodAuthor = { slug: "сократ", name: "Сократ", bio: "Афинский философ." };
 
+const made: string[] = [];
+after(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+
 function contentDir(files: Record<string, unknown>): string {
   const dir = mkdtempSync(path.join(tmpdir(), "veskaloom-content-"));
+  made.push(dir);
   mkdirSync(path.join(dir, "quotes"));
   mkdirSync(path.join(dir, "authors"));
   const all: Record<string, unknown> = {

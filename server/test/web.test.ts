@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
@@ -16,10 +16,15 @@ function webBuild(): string {
 
 describe("serving the web build", () => {
   let t: TestApp;
+  let webDir: string;
   before(async () => {
-    t = await startTestApp({ webDir: webBuild(), corsOrigins: ["http://localhost:8081"] });
+    webDir = webBuild();
+    t = await startTestApp({ webDir, corsOrigins: ["http://localhost:8081"] });
   });
-  after(() => t.close());
+  after(async () => {
+    await t.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
 
   const pages = ["/", "/onboarding", "/login", "/quote/her-001", `/author/${encodeURIComponent("лао_цзы")}`];
   for (const url of pages) {
