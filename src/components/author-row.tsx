@@ -15,30 +15,40 @@ type AuthorRowProps = {
 };
 
 /**
- * Avatar and "— name" of a quote. Without an action the row is disabled, which hands the touch
- * to whatever holds it: on a card, a tap on the row is a tap on the card.
+ * Avatar and "— name" of a quote. Without an action the row is plain content that claims no touch,
+ * so on a card a tap on the row is a tap on the card (and the web build marks nothing disabled).
  */
 export function AuthorRow({ author, photoPath, onPress, variant }: AuthorRowProps) {
   const photoUrl = resolvePhotoUrl(photoPath);
   const look = variant === 'hero' ? heroLook : cardLook;
   const caption = authorCaption(author);
-  return (
-    <TouchableOpacity
-      testID="author-row"
-      style={[styles.row, look.row]}
-      onPress={onPress}
-      disabled={onPress === undefined}
-      activeOpacity={0.7}
-      accessible={onPress !== undefined}
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-    >
+  const content = (
+    <>
       {photoUrl ? (
         <Image source={{ uri: photoUrl }} style={[styles.avatar, look.avatar, look.photoRing]} />
       ) : (
         <View testID="author-avatar-placeholder" style={[styles.avatar, styles.placeholder, look.avatar]} />
       )}
       <Text style={[styles.caption, look.caption]}>{caption}</Text>
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View testID="author-row" style={[styles.row, look.row]}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      testID="author-row"
+      style={[styles.row, look.row]}
+      onPress={onPress}
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+    >
+      {content}
     </TouchableOpacity>
   );
 }

@@ -19,6 +19,7 @@ export function TagChip({ label, onPress, selected = false, style }: TagChipProp
     <Pressable
       onPress={onPress}
       accessible={interactive}
+      tabIndex={interactive ? 0 : -1}
       accessibilityRole={interactive ? 'button' : 'text'}
       accessibilityState={interactive ? { selected } : undefined}
       style={({ pressed }) => [
