@@ -1,5 +1,97 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EmptyBlock } from '@/components/empty-block';
+import { QuoteCard } from '@/components/quote-card';
+import { SearchBar } from '@/components/search-bar';
+import { searchBlocks } from '@/components/search-blocks';
+import { SectionGrid } from '@/components/section-grid';
+import { SectionView } from '@/components/section-view';
+import { useSavedQuotes } from '@/hooks/use-saved-quotes';
+import { useSearch } from '@/hooks/use-search';
+import { quoteRoute } from '@/services/app-routes';
+import type { Quote } from '@/services/api-types';
+import { Colors, Fonts, Layout, Spacing } from '@/theme';
+
+// Room for the floating tab bar below the last item.
+const TAB_BAR_ROOM = 100;
 
 export default function SearchScreen() {
-  return <PlaceholderScreen title="Поиск" />;
+  const { q } = useLocalSearchParams<{ q?: string | string[] }>();
+  const search = useSearch(typeof q === 'string' ? q : undefined);
+  const { isSaved, save, unsave } = useSavedQuotes();
+  const router = useRouter();
+
+  const blocks = searchBlocks({
+    query: search.query,
+    hasSection: search.selectedSection !== null,
+    hasTopic: search.selectedTopic !== null,
+    sectionCount: search.sections.length,
+    loading: search.loading,
+    resultCount: search.results.length,
+  });
+
+  const header = (
+    <View style={styles.blocks}>
+      {blocks.sectionsGrid ? <SectionGrid sections={search.sections} onSelect={search.handleSectionSelect} /> : null}
+      {blocks.sectionView && search.selectedSection ? (
+        <SectionView
+          section={search.selectedSection}
+          topics={search.offeredTopics}
+          selectedTopic={search.selectedTopic}
+          onBack={search.handleBack}
+          onTopicSelect={search.handleTopicSelect}
+        />
+      ) : null}
+      {blocks.spinner ? <ActivityIndicator size="small" color={Colors.gold} style={styles.spinner} /> : null}
+      {blocks.emptyState ? (
+        <EmptyBlock emoji="🔍" title="Ничего не найдено" message="Попробуйте другой запрос или тему" />
+      ) : null}
+    </View>
+  );
+
+  const renderResult = ({ item, index }: { item: Quote; index: number }) => {
+    const saved = isSaved(item.quote_id);
+    return (
+      <QuoteCard
+        quote={item}
+        index={index}
+        isSaved={saved}
+        onSave={() => void (saved ? unsave(item.quote_id) : save(item.quote_id))}
+        onPress={() => router.push(quoteRoute(item.quote_id))}
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <Text style={styles.title}>Поиск</Text>
+          <SearchBar value={search.query} onChangeText={search.handleSearch} />
+        </View>
+        <FlatList
+          data={search.results}
+          keyExtractor={(item) => item.quote_id}
+          renderItem={renderResult}
+          extraData={isSaved}
+          ListHeaderComponent={header}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={styles.list}
+        />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg },
+  column: { flex: 1, width: '100%', maxWidth: Layout.maxWidth, alignSelf: 'center' },
+  top: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, gap: Spacing.md },
+  title: { fontFamily: Fonts.serifBold, fontSize: 28, color: Colors.text },
+  list: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: TAB_BAR_ROOM },
+  blocks: { gap: Spacing.md, marginBottom: Spacing.md },
+  spinner: { alignSelf: 'center' },
+});

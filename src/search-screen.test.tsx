@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import SearchScreen from '@/app/(app)/search';
+import { api } from '@/services/api-client';
+import type { Quote, Section } from '@/services/api-types';
+import { useAppStore } from '@/store/app-store';
+
+// The shared setup mocks reanimated but not the worklets runtime under it, which has no native part here.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
+jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/secure-storage', () => ({
+  getSecureItem: jest.fn(async () => null),
+  setSecureItem: jest.fn(async () => undefined),
+  deleteSecureItem: jest.fn(async () => undefined),
+}));
+
+const mockPush = jest.fn();
+const mockParams: { q?: string } = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: jest.fn() }),
+  useLocalSearchParams: () => mockParams,
+}));
+
+const get = api.get as jest.MockedFunction<typeof api.get>;
+const post = api.post as jest.MockedFunction<typeof api.post>;
+
+const quote = (id: string, text: string): Quote => ({ quote_id: id, original_text: text, author: 'Лао-цзы', topics: ['путь'] });
+const east: Section = {
+  id: 'east',
+  name: 'Восток',
+  topics: [
+    { label: 'Карма', value: 'карма', api: 'by-topic' },
+    { label: 'Дао', value: 'Дао', api: 'search' },
+  ],
+};
+const antiquity: Section = { id: 2, name: 'Античность', topics: [] };
+const taoQuote = quote('tao-1', 'Путь, который можно выразить словами, не есть постоянный путь.');
+
+const field = () => screen.getByPlaceholderText('Поиск цитат…');
+const searchRequests = () => get.mock.calls.filter(([path]) => path === '/api/search' || path === '/api/quotes/by-topic');
+
+async function renderScreen() {
+  render(<SearchScreen />);
+  await act(async () => undefined);
+}
+
+async function type(text: string) {
+  fireEvent.changeText(field(), text);
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.resetAllMocks();
+  delete mockParams.q;
+  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc', savedIds: new Set() });
+  get.mockImplementation(async (path: string) => {
+    if (path === '/api/sections') return [east, antiquity];
+    if (path === '/api/topics') return ['карма'];
+    if (path === '/api/users/me/saved') return [];
+    return [taoQuote];
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('SearchScreen typing', () => {
+  it('shows the result cards only after the pause', async () => {
+    await renderScreen();
+    fireEvent.changeText(field(), 'путь');
+    await act(async () => {
+      jest.advanceTimersByTime(399);
+    });
+    expect(searchRequests()).toEqual([]);
+
+    await type('путь');
+
+    expect(searchRequests()).toEqual([['/api/search', { q: 'путь', n: 15 }]]);
+    expect(screen.getByText(taoQuote.original_text)).toBeTruthy();
+    expect(screen.queryByText('Восток')).toBeNull();
+  });
+
+  it('sends nothing for blanks, shows the empty state and no sections grid', async () => {
+    await renderScreen();
+    expect(screen.getByText('Восток')).toBeTruthy();
+
+    await type('   ');
+
+    expect(searchRequests()).toEqual([]);
+    expect(screen.getByText('Ничего не найдено')).toBeTruthy();
+    expect(screen.getByText('Попробуйте другой запрос или тему')).toBeTruthy();
+    expect(screen.queryByText('Восток')).toBeNull();
+  });
+
+  it('brings the grid back at once when cleared, without the old results', async () => {
+    await renderScreen();
+    await type('путь');
+
+    fireEvent.press(screen.getByLabelText('Очистить поиск'));
+
+    expect(screen.getByText('Античность')).toBeTruthy();
+    expect(screen.queryByText(taoQuote.original_text)).toBeNull();
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+  });
+
+  it('searches for a route query on opening, with the query in the field', async () => {
+    mockParams.q = 'любовь';
+    await renderScreen();
+    expect(field().props.value).toBe('любовь');
+    expect(searchRequests()).toEqual([['/api/search', { q: 'любовь', n: 15 }]]);
+  });
+});
+
+describe('SearchScreen sections', () => {
+  it('hides the section view while typing and shows it again, with no topic, after clearing', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByText('Восток'));
+    fireEvent.press(screen.getByText('Карма'));
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Карма', selected: true })).toBeTruthy();
+
+    await type('воля');
+    expect(screen.queryByText('← Восток')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Очистить поиск'));
+    expect(screen.getByText('← Восток')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Карма', selected: false })).toBeTruthy();
+  });
+
+  it('offers only the served by-topic topics and every search topic', async () => {
+    get.mockImplementation(async (path: string) => {
+      if (path === '/api/sections') return [east];
+      if (path === '/api/topics') throw new Error('Нет соединения с сервером');
+      return [];
+    });
+    await renderScreen();
+    fireEvent.press(screen.getByText('Восток'));
+    expect(screen.getByText('Дао')).toBeTruthy();
+    expect(screen.queryByText('Карма')).toBeNull();
+  });
+
+  it('loads a topic and, touched again, empties the list with no request and no empty state', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByText('Восток'));
+    fireEvent.press(screen.getByText('Карма'));
+    await act(async () => undefined);
+    expect(searchRequests()).toEqual([['/api/quotes/by-topic', { topic: 'карма', n: 20 }]]);
+    expect(screen.getByText(taoQuote.original_text)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Карма'));
+
+    expect(searchRequests()).toHaveLength(1);
+    expect(screen.queryByText(taoQuote.original_text)).toBeNull();
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+  });
+
+  it('shows the empty state for a topic without quotes and returns to the grid by the back row', async () => {
+    get.mockImplementation(async (path: string) => {
+      if (path === '/api/sections') return [east];
+      if (path === '/api/topics') return ['карма'];
+      return [];
+    });
+    await renderScreen();
+    fireEvent.press(screen.getByText('Восток'));
+    fireEvent.press(screen.getByText('Дао'));
+    await act(async () => undefined);
+    expect(screen.getByText('Ничего не найдено')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('← Восток'));
+
+    expect(screen.getByText('Восток')).toBeTruthy();
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+  });
+});
+
+describe('SearchScreen result cards', () => {
+  it('saves from the heart and opens the quote by its encoded id', async () => {
+    get.mockImplementation(async (path: string) => (path === '/api/search' ? [quote('a/b', 'Познай себя.')] : []));
+    post.mockResolvedValue(undefined);
+    await renderScreen();
+    await type('себя');
+
+    fireEvent.press(screen.getByLabelText('Сохранить'));
+    await act(async () => undefined);
+    expect(post).toHaveBeenCalledWith('/api/users/me/saved', { quote_id: 'a/b' });
+    expect(screen.getByLabelText('Удалить из сохранённых')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Познай себя.'));
+    expect(mockPush).toHaveBeenCalledWith('/(app)/quote/a%2Fb');
+  });
+});
