@@ -197,7 +197,7 @@ describe('useSavedQuotes unsave', () => {
     const removed = deferred<unknown>();
     remove.mockReturnValueOnce(removed.promise);
 
-    let unsaving!: Promise<void>;
+    let unsaving!: Promise<boolean>;
     act(() => {
       unsaving = result.current.unsave('a');
     });
@@ -207,7 +207,7 @@ describe('useSavedQuotes unsave', () => {
 
     await act(async () => {
       removed.resolve(null);
-      await unsaving;
+      await expect(unsaving).resolves.toBe(true);
     });
 
     expect(savedIds()).toEqual(['b']);
@@ -218,8 +218,12 @@ describe('useSavedQuotes unsave', () => {
     const { result } = await renderLoaded([quote('a')]);
     remove.mockRejectedValueOnce(new ApiError('Сервер не ответил вовремя'));
 
-    await act(() => result.current.unsave('a'));
+    let removed: boolean | undefined;
+    await act(async () => {
+      removed = await result.current.unsave('a');
+    });
 
+    expect(removed).toBe(false);
     expect(console.warn).toHaveBeenCalledWith('Unsave failed: Сервер не ответил вовремя');
     expect(result.current.quotes).toEqual([quote('a')]);
     expect(savedIds()).toEqual(['a']);

@@ -30,7 +30,8 @@ export type SavedQuotesLoader = {
   savedIds: Set<string>;
   isSaved: (quoteId: string) => boolean;
   save: (quoteId: string) => Promise<void>;
-  unsave: (quoteId: string) => Promise<void>;
+  /** resolves true once the server has removed the quote, false when nothing was removed */
+  unsave: (quoteId: string) => Promise<boolean>;
   refresh: () => Promise<void>;
 };
 
@@ -78,18 +79,20 @@ export function useSavedQuotes(): SavedQuotesLoader {
   }, []);
 
   const unsave = useCallback(async (quoteId: string) => {
-    if (!isSignedIn()) return;
+    if (!isSignedIn()) return false;
     const path = savedQuotePath(quoteId);
     if (path === null) {
       logWarning('Unsave failed:', new Error('Quote id cannot be sent as a path segment'));
-      return;
+      return false;
     }
     try {
       await api.delete(path);
       useAppStore.getState().removeSaved(quoteId);
       setQuotes((current) => current.filter((quote) => quote.quote_id !== quoteId));
+      return true;
     } catch (failure) {
       logWarning('Unsave failed:', failure);
+      return false;
     }
   }, []);
 
