@@ -1,6 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { Quote } from '@/services/api-types';
@@ -18,13 +27,26 @@ type QuoteCardProps = {
   onAuthorPress?: () => void;
   style?: StyleProp<ViewStyle>;
   index?: number;
+  /** extra actions that screen readers offer on the card, e.g. a removal done by a swipe */
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
 };
 
 const ENTRANCE_STEP_MS = 60;
 const HEART_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** A compact quote in a vertical list; cards enter one after another by their index. */
-export function QuoteCard({ quote, isSaved = false, onSave, onPress, onAuthorPress, style, index = 0 }: QuoteCardProps) {
+export function QuoteCard({
+  quote,
+  isSaved = false,
+  onSave,
+  onPress,
+  onAuthorPress,
+  style,
+  index = 0,
+  accessibilityActions,
+  onAccessibilityAction,
+}: QuoteCardProps) {
   const topics = (quote.topics ?? []).slice(0, CARD_TOPIC_LIMIT);
   return (
     <Animated.View
@@ -38,6 +60,8 @@ export function QuoteCard({ quote, isSaved = false, onSave, onPress, onAuthorPre
         activeOpacity={0.85}
         accessibilityRole="button"
         accessibilityLabel={`${quote.original_text} ${authorCaption(quote.author)}`}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
       >
         <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
