@@ -1,5 +1,119 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { carouselSize } from '@/components/carousel-layout';
+import { carouselPages, pageDotsFor } from '@/components/carousel-pages';
+import { HomeCarousel } from '@/components/home-carousel';
+import { HomeHeader } from '@/components/home-header';
+import { LoadingView } from '@/components/loading-view';
+import { PageDots } from '@/components/page-dots';
+import { PopularAuthors } from '@/components/popular-authors';
+import { StatusMessage } from '@/components/status-message';
+import { useCarouselQuotes } from '@/hooks/use-carousel-quotes';
+import { useDailyQuote } from '@/hooks/use-daily-quote';
+import { useSavedQuotes } from '@/hooks/use-saved-quotes';
+import { useStreak } from '@/hooks/use-streak';
+import { useTopAuthors } from '@/hooks/use-top-authors';
+import type { Quote } from '@/services/api-types';
+import { authorRoute, quoteRoute } from '@/services/app-routes';
+import { authorSlug } from '@/services/author-slug';
+import { dateLine, greeting } from '@/services/greeting';
+import { useAppStore } from '@/store/app-store';
+import { Colors, Spacing } from '@/theme';
+
+const POPULAR_AUTHOR_COUNT = 6;
+// The tab bar floats over the bottom of the screen.
+const TAB_BAR_ROOM = 100;
 
 export default function HomeScreen() {
-  return <PlaceholderScreen title="Главная" />;
+  const router = useRouter();
+  const user = useAppStore((state) => state.user);
+  const daily = useDailyQuote();
+  const { savedIds, isSaved, save, unsave } = useSavedQuotes();
+  const { streak } = useStreak();
+  const { authors } = useTopAuthors(POPULAR_AUTHOR_COUNT);
+  const [focusCount, setFocusCount] = useState(0);
+  const carousel = useCarouselQuotes(daily.quote, focusCount);
+  const pages = useMemo(() => carouselPages(carousel.items), [carousel.items]);
+  const [{ width, height }] = useState(carouselSize);
+
+  useFocusEffect(
+    useCallback(() => {
+      setFocusCount((count) => count + 1);
+    }, []),
+  );
+
+  // The save action reads the newest saved set through a ref, so it stays one function and the
+  // memoised pages are not all drawn again whenever one heart changes.
+  const isSavedRef = useRef(isSaved);
+  useEffect(() => {
+    isSavedRef.current = isSaved;
+  }, [isSaved]);
+
+  const handleSave = useCallback(
+    (quote: Quote) => {
+      if (isSavedRef.current(quote.quote_id)) void unsave(quote.quote_id);
+      else void save(quote.quote_id);
+    },
+    [save, unsave],
+  );
+
+  const handleDeeper = useCallback((quote: Quote) => router.push(quoteRoute(quote.quote_id)), [router]);
+
+  const handleQuoteAuthor = useCallback(
+    (quote: Quote) => {
+      if (quote.author) router.push(authorRoute(authorSlug(quote.author)));
+    },
+    [router],
+  );
+
+  const handleAuthorChip = useCallback((slug: string) => router.push(authorRoute(slug)), [router]);
+
+  const dots = pageDotsFor(carousel.items.length, carousel.currentIndex);
+
+  let body;
+  if (daily.loading && carousel.items.length === 0) {
+    body = <LoadingView caption="Загружаем цитату…" />;
+  } else if (daily.error) {
+    body = <StatusMessage text={daily.error} />;
+  } else {
+    body = (
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <HomeCarousel
+          pages={pages}
+          busy={carousel.busy}
+          width={width}
+          height={height}
+          resetCount={carousel.resetCount}
+          savedIds={savedIds}
+          onSave={handleSave}
+          onDeeper={handleDeeper}
+          onAuthorPress={handleQuoteAuthor}
+          onEndReached={carousel.loadMore}
+          onIndexChange={carousel.setCurrentIndex}
+        />
+        {dots.count > 0 ? (
+          <View style={styles.dots}>
+            <PageDots count={dots.count} current={dots.active} />
+          </View>
+        ) : null}
+        <PopularAuthors authors={authors} onAuthorPress={handleAuthorChip} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <HomeHeader greeting={greeting(user)} date={dateLine(new Date())} streakCount={streak?.streak_count ?? null} />
+      {body}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg },
+  content: { paddingBottom: TAB_BAR_ROOM },
+  dots: { marginTop: Spacing.xs },
+});

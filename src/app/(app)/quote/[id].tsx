@@ -1,5 +1,73 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoadingView } from '@/components/loading-view';
+import { shareMessage } from '@/components/quote-detail-format';
+import { QuoteDetailHeader } from '@/components/quote-detail-header';
+import { QuoteDetailView } from '@/components/quote-detail-view';
+import { StatusMessage } from '@/components/status-message';
+import { quoteIdFromRoute } from '@/hooks/quote-route-id';
+import { useQuoteDetail } from '@/hooks/use-quote-detail';
+import { useSavedQuotes } from '@/hooks/use-saved-quotes';
+import { shareText } from '@/services/share';
+import { Colors } from '@/theme';
+
+const HOME_PATH = '/(app)';
 
 export default function QuoteDetailScreen() {
-  return <PlaceholderScreen title="Цитата" />;
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { quote, loading } = useQuoteDetail(quoteIdFromRoute(id));
+  const { isSaved, save, unsave } = useSavedQuotes();
+  // Held per quote: a newly arrived quote starts with its interpretation collapsed.
+  const [expandedQuoteId, setExpandedQuoteId] = useState<string | null>(null);
+
+  // Opened straight from an address there is no step back to take: go to the home tab instead.
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(HOME_PATH);
+  };
+
+  if (loading) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <LoadingView />
+      </SafeAreaView>
+    );
+  }
+
+  if (!quote) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <StatusMessage text="Цитата не найдена" actionLabel="← Назад" onAction={goBack} />
+      </SafeAreaView>
+    );
+  }
+
+  const saved = isSaved(quote.quote_id);
+  const expanded = expandedQuoteId === quote.quote_id;
+
+  const handleSave = () => {
+    if (saved) void unsave(quote.quote_id);
+    else void save(quote.quote_id);
+  };
+
+  const handleShare = () => {
+    void shareText(shareMessage(quote));
+  };
+
+  const toggleInterpretation = () => setExpandedQuoteId(expanded ? null : quote.quote_id);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <QuoteDetailHeader isSaved={saved} onBack={goBack} onSave={handleSave} onShare={handleShare} />
+      <QuoteDetailView quote={quote} interpretationExpanded={expanded} onToggleInterpretation={toggleInterpretation} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg },
+});

@@ -1,0 +1,52 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { Author } from '@/services/api-types';
+import { resolvePhotoUrl } from '@/services/photo-url';
+import { Colors, Fonts, Radius, Spacing } from '@/theme';
+
+type PopularAuthorChipProps = {
+  author: Author;
+  onPress: (slug: string) => void;
+};
+
+const AVATAR = 56;
+
+/** One popular author: a round portrait, or a placeholder, over the name. */
+export function PopularAuthorChip({ author, onPress }: PopularAuthorChipProps) {
+  const photoUrl = resolvePhotoUrl(author.photo_url);
+  return (
+    <TouchableOpacity
+      style={styles.chip}
+      activeOpacity={0.75}
+      onPress={() => onPress(author.slug)}
+      accessibilityRole="button"
+      accessibilityLabel={author.name}
+    >
+      {photoUrl ? (
+        <Image source={{ uri: photoUrl }} style={styles.avatar} />
+      ) : (
+        <View style={[styles.avatar, styles.placeholder]}>
+          <Text style={styles.placeholderFace}>👤</Text>
+        </View>
+      )}
+      <Text style={styles.name} numberOfLines={2}>
+        {author.name}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { width: 68, alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border },
+  placeholder: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
+  placeholderFace: { fontSize: 24 },
+  name: {
+    marginTop: Spacing.xs,
+    fontFamily: Fonts.sans,
+    fontSize: 11,
+    lineHeight: 14,
+    color: Colors.text,
+    textAlign: 'center',
+  },
+});
