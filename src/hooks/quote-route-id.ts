@@ -1,9 +1,9 @@
 import { encodeUriComponent } from '@/services/uri';
 
 /**
- * The quote id from the route's `id` parameter. The router has already percent-decoded the path
- * segment once (safely: a "%" that starts no escape stays as it is), which is the one decoding
- * the id needs; decoding again would turn an id holding "%25" into another id.
+ * The quote id from the route's `id` parameter. The router hands the parameter over already
+ * percent-decoded, and decodes safely: a "%" that starts no escape stays as it is. Decoding here
+ * as well would only change ids further (one holding "%25" would lose its "25").
  */
 export function quoteIdFromRoute(param: string | string[] | undefined): string {
   if (Array.isArray(param)) return param[0] ?? '';
