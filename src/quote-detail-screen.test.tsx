@@ -1,0 +1,186 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import QuoteDetailScreen from '@/app/(app)/quote/[id]';
+import { api } from '@/services/api-client';
+import { ApiError } from '@/services/api-error';
+import type { Quote } from '@/services/api-types';
+import { shareText } from '@/services/share';
+import { useAppStore } from '@/store/app-store';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
+jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/share', () => ({ shareText: jest.fn(async () => undefined) }));
+
+const get = api.get as jest.MockedFunction<typeof api.get>;
+const remove = api.delete as jest.MockedFunction<typeof api.delete>;
+
+const fullQuote: Quote = {
+  quote_id: 'q1',
+  original_text: 'Всё течёт, всё меняется.',
+  author: 'Гераклит',
+  title: 'Фрагменты',
+  publication_year: -500,
+  philosophical_tradition: 'Досократики',
+  context_note: 'Пересказ Платона в «Кратиле».',
+  interpretation_hint: 'Мир есть процесс, а не вещь.',
+  topics: ['время', 'перемены'],
+  philosophy_school: ['Ионийская школа'],
+  key_concepts: ['логос'],
+};
+
+const sparseQuote: Quote = {
+  quote_id: 'q2',
+  original_text: 'Безымянная мысль.',
+  author: '',
+  title: '',
+  publication_year: 0,
+  philosophical_tradition: '',
+  context_note: '',
+  interpretation_hint: '',
+  topics: [],
+  philosophy_school: [],
+  key_concepts: [],
+};
+
+/** Answers each quote path from the table, and the saved list with nothing. */
+function serve(quotes: Record<string, Quote>) {
+  get.mockImplementation(async (path: string) => {
+    if (path === '/api/users/me/saved') return [];
+    const id = decodeURIComponent(path.replace('/api/quotes/', ''));
+    if (quotes[id]) return quotes[id];
+    throw new ApiError('Ошибка сервера (404)', 404);
+  });
+}
+
+async function openQuote(id: string) {
+  renderRouter(
+    { '(app)/index': () => <Text>home screen</Text>, '(app)/quote/[id]': QuoteDetailScreen },
+    { initialUrl: '/' },
+  );
+  await act(async () => router.push(`/(app)/quote/${encodeURIComponent(id)}`));
+}
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  get.mockReset();
+  remove.mockReset();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  useAppStore.setState({ user: null, accessToken: null, savedIds: new Set() });
+});
+
+afterEach(() => {
+  warn.mockRestore();
+});
+
+describe('QuoteDetailScreen views', () => {
+  it('shows only a spinner while the quote loads', async () => {
+    get.mockReturnValue(new Promise(() => undefined));
+    await openQuote('q1');
+    expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Назад')).toBeNull();
+    expect(screen.queryByText('Цитата не найдена')).toBeNull();
+  });
+
+  it('shows the not-found view after a failed fetch, whose "← Назад" goes back', async () => {
+    serve({});
+    await openQuote('missing');
+    expect(screen.getByText('Цитата не найдена')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('← Назад'));
+    expect(screen).toHavePathname('/');
+  });
+
+  it('shows every part of a full quote', async () => {
+    serve({ q1: fullQuote });
+    await openQuote('q1');
+    expect(get).toHaveBeenCalledWith('/api/quotes/q1');
+    for (const text of [
+      'Всё течёт, всё меняется.',
+      '— Гераклит',
+      'Фрагменты',
+      '-500',
+      'Досократики',
+      'Контекст',
+      'Пересказ Платона в «Кратиле».',
+      'Интерпретация',
+      'Темы',
+      'перемены',
+      'Школы',
+      'Ионийская школа',
+      'Концепции',
+      'логос',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it('leaves out empty texts, the year 0 and empty tag lists, and names the unknown author', async () => {
+    serve({ q2: sparseQuote });
+    await openQuote('q2');
+    expect(screen.getByText('Безымянная мысль.')).toBeOnTheScreen();
+    expect(screen.getByText('— Неизвестный автор')).toBeOnTheScreen();
+    for (const hidden of ['0', 'Контекст', 'Интерпретация', 'Темы', 'Школы', 'Концепции']) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+  });
+
+  it('shares «text» and the author line, the unknown author included', async () => {
+    serve({ q1: fullQuote, q2: sparseQuote });
+    await openQuote('q2');
+    fireEvent.press(screen.getByLabelText('Поделиться'));
+    expect(shareText).toHaveBeenCalledWith('«Безымянная мысль.»\n— Неизвестный автор');
+  });
+});
+
+describe('QuoteDetailScreen interpretation', () => {
+  it('opens whole on a touch and is cut to three lines again on the next', async () => {
+    serve({ q1: fullQuote });
+    await openQuote('q1');
+    const hint = () => screen.getByTestId('interpretation-text');
+    expect(hint().props.numberOfLines).toBe(3);
+    expect(screen.getByText('icon:chevron-down')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Интерпретация'));
+    expect(hint().props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('icon:chevron-up')).toBeOnTheScreen();
+
+    fireEvent.press(hint());
+    expect(hint().props.numberOfLines).toBe(3);
+  });
+});
+
+describe('QuoteDetailScreen heart', () => {
+  it('is gold for a saved quote and turns to outline only once the server accepted the removal', async () => {
+    useAppStore.setState({ user: { display_name: 'Анна' }, savedIds: new Set(['q1']) });
+    get.mockImplementation(async (path: string) => {
+      if (path === '/api/users/me/saved') return [fullQuote];
+      return fullQuote;
+    });
+    let accept!: () => void;
+    remove.mockReturnValue(new Promise((resolve) => (accept = () => resolve(undefined))));
+    await openQuote('q1');
+    expect(screen.getByText('icon:heart')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Удалить из сохранённых'));
+    expect(remove).toHaveBeenCalledWith('/api/users/me/saved/q1');
+    expect(screen.getByText('icon:heart')).toBeOnTheScreen();
+
+    await act(async () => accept());
+    expect(screen.getByText('icon:heart-outline')).toBeOnTheScreen();
+  });
+
+  it('does not change when nobody is signed in', async () => {
+    serve({ q1: fullQuote });
+    await openQuote('q1');
+    fireEvent.press(screen.getByLabelText('Сохранить'));
+    await act(async () => undefined);
+    expect(api.post).not.toHaveBeenCalled();
+    expect(screen.getByText('icon:heart-outline')).toBeOnTheScreen();
+  });
+});
