@@ -1,0 +1,147 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { FlatList, Text, type FlatListProps } from 'react-native';
+
+import HomeScreen from '@/app/(app)/index';
+import { api } from '@/services/api-client';
+import { ApiError } from '@/services/api-error';
+import type { Author, Quote, Streak } from '@/services/api-types';
+import { useAppStore } from '@/store/app-store';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
+// The shared setup mocks reanimated but not the worklets runtime under it, which has no native part here.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+
+const get = api.get as jest.MockedFunction<typeof api.get>;
+
+function quote(quote_id: string, author?: string): Quote {
+  return { quote_id, original_text: `Текст ${quote_id}`, author, topics: [] };
+}
+
+const day = quote('day-1', 'Старый Мудрец (IV в.)');
+const authors: Author[] = [{ slug: 'seneca', name: 'Сенека' }];
+
+type Answers = {
+  daily?: () => Promise<unknown>;
+  search?: () => Promise<unknown>;
+  streak?: Streak;
+};
+
+function serve({ daily = async () => day, search = async () => [], streak = { streak_count: 3, best_streak: 5 } }: Answers) {
+  get.mockImplementation(async (path: string) => {
+    switch (path) {
+      case '/api/quote/daily':
+        return daily();
+      case '/api/search':
+        return search();
+      case '/api/authors/top':
+        return authors;
+      case '/api/users/me/streak':
+        return streak;
+      case '/api/users/me/saved':
+        return [];
+      default:
+        throw new ApiError(`unexpected ${path}`, 404);
+    }
+  });
+}
+
+async function openHome() {
+  renderRouter(
+    {
+      '(app)/index': HomeScreen,
+      '(app)/quote/[id]': () => <Text>quote screen</Text>,
+      '(app)/author/[slug]': () => <Text>author screen</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await act(async () => undefined);
+}
+
+beforeEach(async () => {
+  get.mockReset();
+  await AsyncStorage.clear();
+  useAppStore.setState({ user: { display_name: 'Искатель Истины' }, dailyQuote: null, savedIds: new Set() });
+});
+
+describe('HomeScreen header', () => {
+  it('greets the user by the first word of the name and shows the streak', async () => {
+    serve({});
+    await openHome();
+    expect(screen.getByText('Привет, Искатель')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('streak-badge')).getByText('3')).toBeOnTheScreen();
+  });
+
+  it('greets a guest with the product name and asks for no streak', async () => {
+    useAppStore.setState({ user: null });
+    serve({});
+    await openHome();
+    expect(screen.getByText('Veskaloom')).toBeOnTheScreen();
+    expect(screen.getByText('Текст day-1')).toBeOnTheScreen();
+    expect(get).not.toHaveBeenCalledWith('/api/users/me/streak');
+  });
+
+  it('draws no badge for a streak of 0', async () => {
+    serve({ streak: { streak_count: 0, best_streak: 4 } });
+    await openHome();
+    expect(screen.queryByTestId('streak-badge')).toBeNull();
+  });
+});
+
+describe('HomeScreen body', () => {
+  it('shows the spinner and its caption while the day quote loads', async () => {
+    serve({ daily: () => new Promise(() => undefined) });
+    await openHome();
+    expect(screen.getByText('Загружаем цитату…')).toBeOnTheScreen();
+    expect(screen.queryByText('Популярные авторы')).toBeNull();
+  });
+
+  it('shows the error text alone when the day quote fails', async () => {
+    serve({ daily: async () => Promise.reject(new ApiError('Нет соединения с сервером')) });
+    await openHome();
+    expect(screen.getByText('Нет соединения с сервером')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-carousel')).toBeNull();
+    expect(screen.queryByText('Популярные авторы')).toBeNull();
+  });
+
+  it('shows the day quote first, further pages after it, the dots and the authors', async () => {
+    serve({ search: async () => [quote('a'), quote('b')] });
+    await openHome();
+    expect(within(screen.getByTestId('carousel-page-0')).getByText('Цитата дня')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('carousel-page-1')).getByText('Ещё мудрость')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^page-dot/)).toHaveLength(3);
+    expect(screen.getByText('Популярные авторы')).toBeOnTheScreen();
+    expect(screen.getByText('Сенека')).toBeOnTheScreen();
+  });
+
+  it('gives every page of a repeated quote a key of its own', async () => {
+    serve({ search: async () => [quote('a'), quote('a')] });
+    await openHome();
+    const list = screen.UNSAFE_getByType(FlatList).props as FlatListProps<unknown>;
+    const keys = Array.from(list.data ?? [], (page, index) => list.keyExtractor?.(page, index));
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(3);
+  });
+});
+
+describe('HomeScreen navigation', () => {
+  it.each([
+    ['"Подробнее" opens the quote', () => within(screen.getByTestId('carousel-page-0')).getByText('Подробнее'), '/quote/day-1'],
+    ['the author row opens the author by slug', () => screen.getAllByTestId('author-row')[0], '/author/старый_мудрец_iv_в'],
+    ['an author chip opens the author', () => screen.getByText('Сенека'), '/author/seneca'],
+  ])('%s', async (_case, target, pathname) => {
+    serve({});
+    await openHome();
+    fireEvent.press(target());
+    expect(screen).toHavePathname(pathname);
+  });
+
+  it('goes nowhere from the author row of a quote without an author', async () => {
+    serve({ daily: async () => quote('anon') });
+    await openHome();
+    fireEvent.press(screen.getAllByTestId('author-row')[0]);
+    expect(screen).toHavePathname('/');
+  });
+});
