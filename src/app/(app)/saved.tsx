@@ -1,5 +1,84 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EmptyBlock } from '@/components/empty-block';
+import { SavedHeader } from '@/components/saved-header';
+import { SwipeableQuoteCard } from '@/components/swipeable-quote-card';
+import { useSavedQuotes } from '@/hooks/use-saved-quotes';
+import { quoteRoute } from '@/services/app-routes';
+import type { Quote } from '@/services/api-types';
+import { useAppStore } from '@/store/app-store';
+import { Colors, Layout, Spacing } from '@/theme';
+
+// Room for the floating tab bar below the last row.
+const TAB_BAR_ROOM = 100;
 
 export default function SavedScreen() {
-  return <PlaceholderScreen title="Сохранённые" />;
+  const user = useAppStore((state) => state.user);
+  const { quotes, loading, isSaved, unsave, refresh } = useSavedQuotes();
+  const router = useRouter();
+
+  // Every focus reloads, so a quote saved on another tab is listed here.
+  useFocusEffect(
+    useCallback(() => {
+      if (user) void refresh();
+    }, [user, refresh]),
+  );
+
+  if (!user) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <EmptyBlock emoji="🔒" title="Войдите в аккаунт" message="чтобы сохранять любимые цитаты" style={styles.fill} />
+      </SafeAreaView>
+    );
+  }
+
+  const renderRow = ({ item, index }: { item: Quote; index: number }) => (
+    <SwipeableQuoteCard
+      item={item}
+      index={index}
+      isSaved={isSaved(item.quote_id)}
+      onUnsave={() => unsave(item.quote_id)}
+      onPress={() => router.push(quoteRoute(item.quote_id))}
+    />
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <SavedHeader count={quotes.length} />
+          {loading ? <ActivityIndicator size="large" color={Colors.gold} /> : null}
+        </View>
+        {!loading && quotes.length === 0 ? (
+          <EmptyBlock
+            emoji="📚"
+            title="Пусто"
+            message="Нажмите ❤️ на любой цитате, чтобы добавить её сюда"
+            style={styles.fill}
+          />
+        ) : null}
+        <FlatList
+          data={quotes}
+          keyExtractor={(item) => item.quote_id}
+          renderItem={renderRow}
+          extraData={isSaved}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+          style={quotes.length === 0 ? styles.collapsed : undefined}
+        />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg },
+  column: { flex: 1, width: '100%', maxWidth: Layout.maxWidth, alignSelf: 'center' },
+  top: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: Spacing.md, gap: Spacing.md },
+  fill: { flex: 1, paddingBottom: TAB_BAR_ROOM },
+  list: { paddingHorizontal: Spacing.md, paddingBottom: TAB_BAR_ROOM },
+  collapsed: { flexGrow: 0 },
+});

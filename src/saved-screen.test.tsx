@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import SavedScreen from '@/app/(app)/saved';
+import { api } from '@/services/api-client';
+import { ApiError } from '@/services/api-error';
+import type { Quote } from '@/services/api-types';
+import { useAppStore } from '@/store/app-store';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
+jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/secure-storage', () => ({
+  getSecureItem: jest.fn(async () => null),
+  setSecureItem: jest.fn(async () => undefined),
+  deleteSecureItem: jest.fn(async () => undefined),
+}));
+
+// Timed animations wait until the test ends them, so a replaced collapse can be ended unfinished;
+// shared values outlive a render, as they do on a device.
+type Timing = { toValue: number; end?: (finished: boolean) => void };
+type MockShared<T> = { value: T; get: () => T; set: (next: T) => void };
+const mockTimings: Timing[] = [];
+jest.mock('react-native-reanimated', () => {
+  const reanimated = jest.requireActual('react-native-reanimated/mock');
+  const { useRef } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...reanimated,
+    __esModule: true,
+    useSharedValue: <T,>(initial: T) => {
+      const shared = useRef<MockShared<T> | null>(null);
+      if (shared.current === null) {
+        const created: MockShared<T> = {
+          value: initial,
+          get: () => created.value,
+          set: (next) => {
+            created.value = next;
+          },
+        };
+        shared.current = created;
+      }
+      return shared.current;
+    },
+    withTiming: (toValue: number, _config: unknown, end?: (finished: boolean) => void) => {
+      mockTimings.push({ toValue, end });
+      return toValue;
+    },
+  };
+});
+
+const mockPush = jest.fn();
+const mockFocus: { effect?: () => void } = {};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: mockPush }),
+    // Runs the effect as the screen gains focus at first display; `mockFocus.effect` plays a later focus.
+    useFocusEffect: (effect: () => void) => {
+      useEffect(() => {
+        mockFocus.effect = effect;
+        effect();
+      }, [effect]);
+    },
+  };
+});
+
+const get = api.get as jest.MockedFunction<typeof api.get>;
+const remove = api.delete as jest.MockedFunction<typeof api.delete>;
+
+const quote = (id: string, text: string): Quote => ({ quote_id: id, original_text: text, author: 'Сенека', topics: [] });
+const first = quote('s1', 'Пока мы откладываем жизнь, она проходит.');
+const second = quote('s2', 'Не тот беден, у кого мало, а тот, кто хочет большего.');
+
+/** Ends the running animations that report their end: the first `replaced` as replaced, the rest as run out. */
+async function endAnimations({ replaced = 0 } = {}) {
+  const reporting = mockTimings.splice(0).filter((timing) => timing.end);
+  await act(async () => {
+    reporting.forEach((timing, at) => timing.end?.(at >= replaced));
+  });
+}
+
+function rowOf(text: string) {
+  return screen.getAllByTestId('saved-row').find((row) => within(row).queryByText(text) !== null);
+}
+
+async function renderSaved(answer: Quote[] = [first, second]) {
+  get.mockResolvedValue(answer);
+  const rendered = render(<SavedScreen />);
+  await act(async () => undefined);
+  return rendered;
+}
+
+beforeEach(() => {
+  // The list's own batching timers run only when a test lets them, never in between its steps.
+  jest.useFakeTimers();
+  jest.resetAllMocks();
+  mockTimings.length = 0;
+  delete mockFocus.effect;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // Under the reanimated mock the swipeable's gestures mix worklets and plain callbacks; only that is muted.
+  const printError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (String(message).includes('Some of the callbacks in the gesture are worklets')) return;
+    printError(message, ...rest);
+  });
+  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc', savedIds: new Set() });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SavedScreen for a guest', () => {
+  it('shows the lock block and asks the server nothing, also on focus', async () => {
+    useAppStore.setState({ user: null, accessToken: null });
+    await renderSaved();
+    await act(async () => mockFocus.effect?.());
+
+    expect(screen.getByText('🔒')).toBeTruthy();
+    expect(screen.getByText('Войдите в аккаунт')).toBeTruthy();
+    expect(screen.getByText('чтобы сохранять любимые цитаты')).toBeTruthy();
+    expect(screen.queryByText('Сохранённые')).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('SavedScreen list', () => {
+  it('loads on creation and on focus, and lists the quotes with count and hint', async () => {
+    await renderSaved();
+    expect(get).toHaveBeenCalledTimes(2);
+
+    await act(async () => mockFocus.effect?.());
+
+    expect(get).toHaveBeenCalledTimes(3);
+    expect(screen.getByText(first.original_text)).toBeTruthy();
+    expect(screen.getByLabelText('Цитат: 2')).toBeTruthy();
+    expect(screen.getByText('← свайп для удаления')).toBeTruthy();
+  });
+
+  it('counts the list, not the saved-id set', async () => {
+    await renderSaved([first]);
+    await act(async () => useAppStore.setState({ savedIds: new Set(['s1', 'x', 'y']) }));
+    expect(screen.getByLabelText('Цитат: 1')).toBeTruthy();
+  });
+
+  it('shows the empty block without count and hint for an empty list', async () => {
+    await renderSaved([]);
+    expect(screen.getByText('Пусто')).toBeTruthy();
+    expect(screen.getByText('Нажмите \u2764\uFE0F на любой цитате, чтобы добавить её сюда')).toBeTruthy();
+    expect(screen.queryByText('← свайп для удаления')).toBeNull();
+  });
+
+  it('opens a quote by its encoded id', async () => {
+    await renderSaved([quote('a b', 'Время лечит.')]);
+    await act(async () => fireEvent.press(screen.getByText('Время лечит.')));
+    expect(mockPush).toHaveBeenCalledWith('/(app)/quote/a%20b');
+  });
+});
+
+describe('SavedScreen removal', () => {
+  it.each<[string, () => void]>([
+    ['a swipe that rests open', () => fireEvent(within(rowOf(first.original_text)!).getByTestId('quote-card'), 'swipeableOpen', 'left')],
+    ['the "Удалить" action', () => fireEvent.press(within(rowOf(first.original_text)!).getByLabelText('Удалить'))],
+    ['the gold heart', () => fireEvent.press(within(rowOf(first.original_text)!).getByLabelText('Удалить из сохранённых'))],
+    [
+      'the screen-reader action',
+      () =>
+        fireEvent(within(rowOf(first.original_text)!).getByTestId('quote-card'), 'accessibilityAction', {
+          nativeEvent: { actionName: 'delete' },
+        }),
+    ],
+  ])('removes the quote by %s, once the collapse has ended', async (_case, startRemoval) => {
+    await renderSaved();
+    remove.mockResolvedValue(undefined);
+
+    startRemoval();
+    expect(remove).not.toHaveBeenCalled();
+    await endAnimations();
+
+    expect(remove.mock.calls).toEqual([['/api/users/me/saved/s1']]);
+    expect(screen.queryByText(first.original_text)).toBeNull();
+    expect(screen.getByLabelText('Цитат: 1')).toBeTruthy();
+  });
+
+  it('ignores a container that opens on its left side', async () => {
+    await renderSaved();
+    fireEvent(within(rowOf(first.original_text)!).getByTestId('quote-card'), 'swipeableOpen', 'right');
+    await endAnimations();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('asks once when the removal starts again while the row collapses', async () => {
+    await renderSaved();
+    remove.mockResolvedValue(undefined);
+    const row = within(rowOf(first.original_text)!);
+
+    fireEvent(row.getByTestId('quote-card'), 'swipeableOpen', 'left');
+    fireEvent.press(row.getByLabelText('Удалить'));
+    await endAnimations({ replaced: 1 });
+
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the row back when the server refuses the removal', async () => {
+    const { rerender } = await renderSaved();
+    remove.mockRejectedValue(new ApiError('Ошибка сервера (500)', 500));
+    fireEvent(rowOf(first.original_text)!, 'layout', { nativeEvent: { layout: { height: 180 } } });
+
+    fireEvent.press(within(rowOf(first.original_text)!).getByLabelText('Удалить'));
+    rerender(<SavedScreen />);
+    expect(rowOf(first.original_text)).toHaveStyle({ opacity: 0, height: 0 });
+    await endAnimations();
+    rerender(<SavedScreen />);
+
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(rowOf(first.original_text)).toHaveStyle({ opacity: 1, height: 180 });
+    await endAnimations();
+    rerender(<SavedScreen />);
+    expect(StyleSheet.flatten(rowOf(first.original_text)!.props.style).height).toBeUndefined();
+    expect(screen.getByLabelText('Цитат: 2')).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledWith('Unsave failed: Ошибка сервера (500) (status 500)');
+  });
+
+  it('shows the empty block once the last quote is removed', async () => {
+    await renderSaved([first]);
+    remove.mockResolvedValue(undefined);
+
+    fireEvent.press(screen.getByLabelText('Удалить из сохранённых'));
+    await endAnimations();
+
+    expect(screen.getByText('Пусто')).toBeTruthy();
+    expect(screen.queryByText('← свайп для удаления')).toBeNull();
+    expect(screen.queryByLabelText(/^Цитат:/)).toBeNull();
+  });
+});
