@@ -33,6 +33,21 @@ export function topicKey(topic: string): string {
 }
 
 /**
+ * Row ids that follow the quote ids' order, as SQLite sorts text (byte order of
+ * UTF-8). Search ranks ties by quote id; with row ids in that order it breaks them
+ * inside the full-text index and never reads the rows of the matches it discards.
+ */
+function rowidsInIdOrder(quotes: QuoteRecord[]): number[] {
+  const order = quotes.map((quote, index) => ({ key: Buffer.from(quote.quote_id, "utf8"), index }));
+  order.sort((a, b) => Buffer.compare(a.key, b.key));
+  const rowids = new Array<number>(quotes.length);
+  order.forEach(({ index }, rank) => {
+    rowids[index] = rank + 1;
+  });
+  return rowids;
+}
+
+/**
  * Replaces the content tables with the given content in one transaction, so a
  * reader never sees half of it. User tables are left alone: saved quotes refer to
  * quote ids and simply stop showing a quote that has left the content.
@@ -54,8 +69,10 @@ export function syncContent(db: Db, content: Content): void {
     for (const author of content.authors) {
       insertAuthor.run(author.slug, author.name, author.bio ?? null, author.photo_url ?? null);
     }
+    const rowids = rowidsInIdOrder(content.quotes);
     content.quotes.forEach((quote, index) => {
-      const rowid = index + 1;
+      const rowid = rowids[index] as number;
+      const position = index + 1;
       const author = quote.author ? authorsByName.get(quote.author) : undefined;
       const photoUrl = quote.author_photo_url ?? author?.photo_url;
       insertQuote.run(
@@ -63,13 +80,13 @@ export function syncContent(db: Db, content: Content): void {
         quote.quote_id,
         quote.author ?? null,
         quote.author ? authorSlug(quote.author) : null,
-        rowid,
+        position,
         JSON.stringify(listProjection(quote, photoUrl)),
         JSON.stringify(detailProjection(quote, photoUrl)),
         JSON.stringify(quote.topics),
         JSON.stringify(quote.philosophy_school),
       );
-      for (const topic of quote.topics) insertTopic.run(topicKey(topic), topic, rowid, rowid);
+      for (const topic of quote.topics) insertTopic.run(topicKey(topic), topic, position, rowid);
       insertFts.run(
         rowid,
         stemText(quote.original_text),

@@ -2,23 +2,17 @@ import type { Db } from "../db/database.ts";
 import { topicKey } from "../content/sync-content.ts";
 import type { Section } from "../content/schema.ts";
 import { authorSlug } from "../text/author-slug.ts";
-import { buildMatchQueries } from "../text/match-query.ts";
 import { dailyIndex } from "./daily-pick.ts";
+import type { JsonText } from "./json-text.ts";
+import { QuoteSearch } from "./quote-search.ts";
 
 export type AuthorSummary = { slug: string; name: string; photo_url?: string };
 export type AuthorPage = AuthorSummary & { bio?: string; quote_count: number };
 
 type AuthorRow = { slug: string; name: string; bio: string | null; photo_url: string | null; quote_count: number };
 
-/** Serialised quotes are kept ready in the database; answers join them into arrays. */
-export type JsonText = string;
-
 /** Distinct searches whose answers are kept; the home carousel and the sections repeat a few. */
 const SEARCH_CACHE_SIZE = 2000;
-
-export function jsonArray(items: JsonText[]): JsonText {
-  return `[${items.join(",")}]`;
-}
 
 /**
  * Read side of the content: every query the public endpoints need, prepared once.
@@ -33,7 +27,7 @@ export class Catalog {
   /** Search answers by limit and query text, least recently used first; content never changes while running. */
   private readonly searchCache = new Map<string, JsonText>();
 
-  private readonly searchStatement;
+  private readonly quoteSearch;
   private readonly byTopicStatement;
   private readonly quoteStatement;
   private readonly quoteByRowidStatement;
@@ -46,12 +40,7 @@ export class Catalog {
     sections: Section[],
   ) {
     this.sections = sections;
-    this.searchStatement = db
-      .prepare(
-        `SELECT q.list_json AS json FROM quotes_fts f JOIN quotes q ON q.rowid = f.rowid
-         WHERE quotes_fts MATCH ? ORDER BY bm25(quotes_fts, 1.0, 2.0, 1.0, 1.5), q.quote_id LIMIT ?`,
-      )
-      .pluck();
+    this.quoteSearch = new QuoteSearch(db);
     this.byTopicStatement = db
       .prepare(
         `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
@@ -88,18 +77,10 @@ export class Catalog {
       this.searchCache.set(key, cached);
       return cached;
     }
-    const found = jsonArray(this.rankedMatches(text, limit));
+    const found = this.quoteSearch.find(text, limit);
     this.searchCache.set(key, found);
     if (this.searchCache.size > SEARCH_CACHE_SIZE) this.searchCache.delete(this.searchCache.keys().next().value as string);
     return found;
-  }
-
-  private rankedMatches(text: string, limit: number): JsonText[] {
-    const queries = buildMatchQueries(text);
-    if (!queries) return [];
-    const all = this.searchStatement.all(queries.all, limit) as JsonText[];
-    if (all.length > 0 || queries.all === queries.any) return all;
-    return this.searchStatement.all(queries.any, limit) as JsonText[];
   }
 
   byTopic(topic: string, limit: number): JsonText[] {

@@ -1,8 +1,8 @@
 import type { Db } from "../db/database.ts";
 import { utcDay } from "./daily-pick.ts";
 import { buildDna, type DnaProfile } from "./dna.ts";
+import { jsonArray, type JsonText } from "./json-text.ts";
 import { advanceStreak, currentStreak, type StreakState } from "./streak.ts";
-import { jsonArray, type JsonText } from "./catalog.ts";
 
 export type UserRow = {
   id: number;

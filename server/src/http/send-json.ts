@@ -1,5 +1,5 @@
 import type { FastifyReply } from "fastify";
-import type { JsonText } from "../domain/catalog.ts";
+import type { JsonText } from "../domain/json-text.ts";
 
 /** Sends JSON that is already serialised (quotes are stored ready to send). */
 export function sendJsonText(reply: FastifyReply, json: JsonText): FastifyReply {

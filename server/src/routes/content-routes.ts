@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { jsonArray } from "../domain/catalog.ts";
+import { jsonArray } from "../domain/json-text.ts";
 import { utcDay } from "../domain/daily-pick.ts";
 import { ApiError, Details, parseInput } from "../http/api-error.ts";
 import { sendJsonText } from "../http/send-json.ts";

@@ -1,0 +1,37 @@
+import type { Db } from "../db/database.ts";
+import { buildMatchQueries } from "../text/match-query.ts";
+import { jsonArray, type JsonText } from "./json-text.ts";
+
+
+/**
+ * Ranked full-text search over the quotes, on any connection to the content
+ * database: the server's own or a search worker's read-only one.
+ */
+export class QuoteSearch {
+  /**
+   * Scores every match inside the index, but reads quote rows only for the few
+   * it keeps: row ids follow quote id order, so `rowid` breaks ties by quote id.
+   */
+  private readonly rankedStatement;
+
+  constructor(db: Db) {
+    this.rankedStatement = db
+      .prepare(
+        `SELECT q.list_json FROM (
+           SELECT rowid AS id, bm25(quotes_fts, 1.0, 2.0, 1.0, 1.5) AS score FROM quotes_fts
+           WHERE quotes_fts MATCH ? ORDER BY score, rowid LIMIT ?
+         ) AS top JOIN quotes q ON q.rowid = top.id
+         ORDER BY top.score, top.id`,
+      )
+      .pluck();
+  }
+
+  /** The best matches as a JSON array: every word if any quote has them all, else any word. */
+  find(text: string, limit: number): JsonText {
+    const queries = buildMatchQueries(text);
+    if (!queries) return "[]";
+    let found = this.rankedStatement.all(queries.all, limit) as JsonText[];
+    if (found.length === 0 && queries.any !== queries.all) found = this.rankedStatement.all(queries.any, limit) as JsonText[];
+    return jsonArray(found);
+  }
+}
