@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthorBlock } from '@/components/author-block';
+import { authorQuotesLabel } from '@/components/author-quotes-label';
+import { authorTopics, quotesWithTopic } from '@/components/author-topics';
+import { BackButton } from '@/components/back-button';
+import { LoadingView } from '@/components/loading-view';
+import { QuoteCard } from '@/components/quote-card';
+import { StatusMessage } from '@/components/status-message';
+import { TagChip } from '@/components/tag-chip';
+import { useAuthor } from '@/hooks/use-author';
+import { useSavedQuotes } from '@/hooks/use-saved-quotes';
+import { quoteRoute } from '@/services/app-routes';
+import { Colors, Fonts, Layout, Spacing } from '@/theme';
+
+const HOME_PATH = '/(app)';
+// Room for the floating tab bar below the last card.
+const TAB_BAR_ROOM = 100;
 
 export default function AuthorScreen() {
-  return <PlaceholderScreen title="Автор" />;
+  const router = useRouter();
+  // The navigator hands the slug over already decoded.
+  const { slug: slugParam } = useLocalSearchParams<{ slug?: string | string[] }>();
+  const slug = typeof slugParam === 'string' ? slugParam : '';
+  const { author, quotes, loading, error } = useAuthor(slug);
+  const { isSaved, save, unsave } = useSavedQuotes();
+  // Kept across a change of author: a topic the new author lacks narrows the list to nothing.
+  const [selectedTopic, setSelectedTopic] = useState<string | null>(null);
+
+  const toggleTopic = (topic: string) => setSelectedTopic((current) => (current === topic ? null : topic));
+
+  // Opened straight from an address there is no step back to take: go to the home tab instead.
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(HOME_PATH);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.screen}>
+        <LoadingView />
+      </View>
+    );
+  }
+
+  if (error !== null || author === null) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen}>
+        <View style={styles.bar}>
+          <BackButton onPress={goBack} />
+        </View>
+        <StatusMessage text={error ?? 'Автор не найден'} />
+      </SafeAreaView>
+    );
+  }
+
+  const topics = authorTopics(quotes);
+  const shown = quotesWithTopic(quotes, selectedTopic);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <View style={styles.column}>
+        <View style={styles.bar}>
+          <BackButton onPress={goBack} />
+        </View>
+        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+          <AuthorBlock author={author} />
+          {topics.length > 0 ? (
+            <View style={styles.section}>
+              <Text style={styles.label}>Темы</Text>
+              <View style={styles.chips}>
+                {topics.map((topic) => (
+                  <TagChip
+                    key={topic}
+                    label={topic}
+                    selected={topic === selectedTopic}
+                    onPress={() => toggleTopic(topic)}
+                  />
+                ))}
+              </View>
+            </View>
+          ) : null}
+          {quotes.length > 0 ? (
+            <View style={styles.section}>
+              <Text style={styles.label}>{authorQuotesLabel(selectedTopic, shown.length, quotes.length)}</Text>
+              {shown.length > 0 ? (
+                shown.map((quote, index) => {
+                  const saved = isSaved(quote.quote_id);
+                  return (
+                    <QuoteCard
+                      key={quote.quote_id}
+                      quote={quote}
+                      index={index}
+                      isSaved={saved}
+                      onSave={() => void (saved ? unsave(quote.quote_id) : save(quote.quote_id))}
+                      onPress={() => router.push(quoteRoute(quote.quote_id))}
+                    />
+                  );
+                })
+              ) : (
+                <Text style={styles.none}>Нет цитат по этой теме</Text>
+              )}
+            </View>
+          ) : null}
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg },
+  column: { flex: 1, width: '100%', maxWidth: Layout.maxWidth, alignSelf: 'center' },
+  bar: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.md },
+  page: { paddingHorizontal: Spacing.md, paddingBottom: TAB_BAR_ROOM, gap: Spacing.lg },
+  section: { gap: Spacing.sm },
+  label: {
+    fontFamily: Fonts.sansBold,
+    fontSize: 12,
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    color: Colors.gold,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.sm },
+  none: { fontFamily: Fonts.sans, fontSize: 14, color: Colors.subtext, textAlign: 'center', paddingVertical: Spacing.lg },
+});
