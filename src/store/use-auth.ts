@@ -10,8 +10,11 @@ function isUserRecord(value: unknown): value is User {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+let restoreRequested = false;
+
 /** Loads the stored tokens and, with an access token, asks the server who the user is. */
 export async function restoreSession(): Promise<void> {
+  restoreRequested = true;
   const store = useAppStore.getState();
   await store.loadTokens();
   if (!useAppStore.getState().accessToken) return;
@@ -26,6 +29,15 @@ export async function restoreSession(): Promise<void> {
       logWarning('Session clear failed:', failure);
     }
   }
+}
+
+/**
+ * On the web build a page can open straight on a tab route (a reload, a shared link) without
+ * passing the entry gate; the tab area then restores the session itself, once per run.
+ */
+export function restoreSessionIfNeverRun(): Promise<void> {
+  if (restoreRequested) return Promise.resolve();
+  return restoreSession().catch((failure: unknown) => logWarning('Session restore failed:', failure));
 }
 
 export type AuthState = {

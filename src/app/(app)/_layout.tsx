@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
 
+import { restoreSessionIfNeverRun } from '@/store/use-auth';
 import { Colors, Fonts } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -20,6 +21,10 @@ function TabBarBackground() {
 }
 
 export default function AppLayout() {
+  useEffect(() => {
+    void restoreSessionIfNeverRun();
+  }, []);
+
   return (
     <Tabs
       screenOptions={{

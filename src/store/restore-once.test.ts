@@ -1,0 +1,28 @@
+import { api } from '@/services/api-client';
+import { getSecureItem } from '@/services/secure-storage';
+
+import { ACCESS_TOKEN_KEY, useAppStore } from './app-store';
+import { restoreSession, restoreSessionIfNeverRun } from './use-auth';
+
+jest.mock('@/services/secure-storage', () => ({
+  getSecureItem: jest.fn(),
+  setSecureItem: jest.fn(),
+  deleteSecureItem: jest.fn(),
+}));
+jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+
+const getUser = api.get as jest.MockedFunction<typeof api.get>;
+
+it('restores a page opened past the gate once per run, and never after the gate ran', async () => {
+  jest.mocked(getSecureItem).mockImplementation(async (key) => (key === ACCESS_TOKEN_KEY ? 'acc' : 'ref'));
+  getUser.mockResolvedValue({ display_name: 'Анна' });
+
+  await restoreSessionIfNeverRun();
+  expect(useAppStore.getState().user).toEqual({ display_name: 'Анна' });
+  await restoreSessionIfNeverRun();
+  expect(getUser).toHaveBeenCalledTimes(1);
+
+  await restoreSession();
+  await restoreSessionIfNeverRun();
+  expect(getUser).toHaveBeenCalledTimes(2);
+});
