@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PhilosophyDNA } from '@/components/philosophy-dna';
+import { ProfileGuest } from '@/components/profile-guest';
+import { ProfileHeader } from '@/components/profile-header';
+import { ProfileStreak } from '@/components/profile-streak';
+import { ReminderRow } from '@/components/reminder-row';
+import { SignOutButton } from '@/components/sign-out-button';
+import { useDnaProfile } from '@/hooks/use-dna-profile';
+import { useStreak } from '@/hooks/use-streak';
+import { signOut } from '@/services/account';
+import { confirmAction } from '@/services/alert';
+import { api } from '@/services/api-client';
+import { logWarning } from '@/services/log';
+import { cancelAllNotifications, scheduleLocalNotifications } from '@/services/notifications';
+import { useAppStore } from '@/store/app-store';
+import { Colors, Radius, Spacing } from '@/theme';
+
+// Room for the sign-out button to scroll clear of the floating tab bar.
+const END_PADDING = 120;
 
 export default function ProfileScreen() {
-  return <PlaceholderScreen title="Профиль" />;
+  const router = useRouter();
+  const user = useAppStore((state) => state.user);
+  const { streak } = useStreak();
+  const { dna } = useDnaProfile();
+  // On whenever the screen is created: the device and the server are not asked.
+  const [notificationsOn, setNotificationsOn] = useState(true);
+
+  const toggleNotifications = async (enabled: boolean) => {
+    setNotificationsOn(enabled);
+    await (enabled ? scheduleLocalNotifications() : cancelAllNotifications());
+    api.patch('/api/users/me', { push_notifications: enabled }).catch(() => {
+      // The switch keeps its position whatever the server says.
+    });
+  };
+
+  const handleSignOut = async () => {
+    const confirmed = await confirmAction({
+      title: 'Выйти из аккаунта?',
+      cancelText: 'Отмена',
+      confirmText: 'Выйти',
+      destructive: true,
+    });
+    if (!confirmed) return;
+    try {
+      await signOut();
+    } catch (failure) {
+      // Only the device's key store can refuse here; the user is still signed in, so stay.
+      logWarning('Sign-out failed:', failure);
+      return;
+    }
+    router.replace('/onboarding');
+  };
+
+  if (!user) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <ProfileGuest onSignIn={() => router.push('/(auth)/login')} />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <ProfileHeader user={user} />
+        {streak ? <ProfileStreak streak={streak} /> : null}
+        <View style={styles.dnaCard}>
+          <PhilosophyDNA topics={dna.top_topics} schools={dna.top_schools} />
+        </View>
+        <ReminderRow enabled={notificationsOn} onToggle={toggleNotifications} />
+        <SignOutButton onPress={handleSignOut} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg },
+  content: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.xl, paddingBottom: END_PADDING },
+  dnaCard: {
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: Radius.xl,
+    padding: Spacing.lg,
+    marginBottom: Spacing.lg,
+  },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Streak } from '@/services/api-types';
+import { Colors, Fonts, Spacing } from '@/theme';
+
+import { bestStreakLine } from './profile-text';
+import { StreakBadge } from './streak-badge';
+
+type ProfileStreakProps = {
+  streak: Streak;
+};
+
+/** The large streak badge (none at zero) and, once there is one, the best run. */
+export function ProfileStreak({ streak }: ProfileStreakProps) {
+  const bestLine = bestStreakLine(streak.best_streak);
+  return (
+    <View style={styles.block}>
+      <StreakBadge count={streak.streak_count} large />
+      {bestLine ? <Text style={styles.best}>{bestLine}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.lg },
+  best: { fontFamily: Fonts.sans, fontSize: 13, color: Colors.subtext },
+});
