@@ -68,5 +68,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', borderRadius: TRACK_HEIGHT / 2, overflow: 'hidden' },
-  percent: { width: 32, textAlign: 'right', fontFamily: Fonts.sansBold, fontSize: 12 },
+  // 32 wide holds "100%" on one line at this size.
+  percent: { width: 32, textAlign: 'right', fontFamily: Fonts.sansBold, fontSize: 11 },
 });
