@@ -5,12 +5,14 @@ import { Colors, Radius, Spacing } from '@/theme';
 type PageDotsProps = {
   count: number;
   current: number;
+  /** What a screen reader says of the row; by default "Страница N из M" of the dots. */
+  accessibilityLabel?: string;
 };
 
 /** A row of dots; the current page's dot is a wide gold bar. */
-export function PageDots({ count, current }: PageDotsProps) {
+export function PageDots({ count, current, accessibilityLabel }: PageDotsProps) {
   return (
-    <View style={styles.row} accessibilityLabel={`Страница ${current + 1} из ${count}`}>
+    <View style={styles.row} accessibilityLabel={accessibilityLabel ?? `Страница ${current + 1} из ${count}`}>
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}

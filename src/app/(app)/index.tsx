@@ -96,7 +96,8 @@ export default function HomeScreen() {
         />
         {dots.count > 0 ? (
           <View style={styles.dots}>
-            <PageDots count={dots.count} current={dots.active} />
+            {/* The carousel has no last page: the reader hears the page itself, not the dot. */}
+            <PageDots count={dots.count} current={dots.active} accessibilityLabel={`Страница ${carousel.currentIndex + 1}`} />
           </View>
         ) : null}
         <PopularAuthors authors={authors} onAuthorPress={handleAuthorChip} />
