@@ -156,6 +156,19 @@ describe('SavedScreen list', () => {
     await act(async () => fireEvent.press(screen.getByText('Время лечит.')));
     expect(mockPush).toHaveBeenCalledWith('/(app)/quote/a%20b');
   });
+
+  it('takes the release of a drag for no tap, and a tap of the next touch for one', async () => {
+    await renderSaved([first]);
+    const card = screen.getByTestId('quote-card');
+
+    fireEvent(card, 'swipeableOpenStartDrag', 'left');
+    fireEvent.press(card);
+    expect(mockPush).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('saved-row'), 'startShouldSetResponderCapture');
+    await act(async () => fireEvent.press(card));
+    expect(mockPush).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('SavedScreen removal', () => {

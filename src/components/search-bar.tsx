@@ -29,6 +29,7 @@ export function SearchBar({
 }: SearchBarProps) {
   const [text, setText] = useState(value);
   const [mirroredValue, setMirroredValue] = useState(value);
+  const [focused, setFocused] = useState(false);
   const pendingReport = useRef<ReturnType<typeof setTimeout> | null>(null);
   const report = useRef(onChangeText);
 
@@ -65,12 +66,14 @@ export function SearchBar({
   };
 
   return (
-    <View style={[styles.bar, style]}>
+    <View style={[styles.bar, focused && styles.barFocused, style]}>
       <Ionicons name="search" size={18} color={Colors.subtext} />
       <TextInput
         style={styles.input}
         value={text}
         onChangeText={handleChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={placeholder}
         placeholderTextColor={Colors.subtext}
         returnKeyType="search"
@@ -105,7 +108,10 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
   },
+  // The bar's border shows the focus, in place of the browser's ring around the bare field.
+  barFocused: { borderColor: Colors.gold },
   input: {
+    outlineWidth: 0,
     flex: 1,
     height: '100%',
     fontFamily: Fonts.sans,

@@ -41,6 +41,7 @@ export function SwipeableQuoteCard({ item, index, isSaved, onUnsave, onPress }: 
   const naturalHeight = useRef(0);
   const swipeable = useRef<SwipeableMethods>(null);
   const mounted = useRef(true);
+  const dragging = useRef(false);
   const unsave = useRef(onUnsave);
 
   useEffect(() => {
@@ -84,6 +85,21 @@ export function SwipeableQuoteCard({ item, index, isSaved, onUnsave, onPress }: 
     if (height.get() === NATURAL) naturalHeight.current = event.nativeEvent.layout.height;
   };
 
+  // In the browser the release of a mouse drag also counts as a tap on the card. A drag is never
+  // meant as one: taps are ignored from the start of a drag until the next touch begins.
+  const handleDragStart = () => {
+    dragging.current = true;
+  };
+
+  const handleTouchStart = () => {
+    dragging.current = false;
+    return false;
+  };
+
+  const handlePress = () => {
+    if (!dragging.current) onPress();
+  };
+
   const handleOpen = (direction: SwipeDirection) => {
     // The card moved left: the container rests open on its right side.
     if (direction === SwipeDirection.LEFT) startRemoval();
@@ -104,12 +120,19 @@ export function SwipeableQuoteCard({ item, index, isSaved, onUnsave, onPress }: 
   });
 
   return (
-    <Animated.View testID="saved-row" style={[styles.row, rowStyle]} onLayout={handleLayout}>
+    <Animated.View
+      testID="saved-row"
+      style={[styles.row, rowStyle]}
+      onLayout={handleLayout}
+      onStartShouldSetResponderCapture={handleTouchStart}
+    >
       <ReanimatedSwipeable
         ref={swipeable}
         friction={FRICTION}
         rightThreshold={RIGHT_THRESHOLD}
         overshootRight={false}
+        onSwipeableOpenStartDrag={handleDragStart}
+        onSwipeableCloseStartDrag={handleDragStart}
         onSwipeableOpen={handleOpen}
         renderRightActions={() => (
           <TouchableOpacity
@@ -128,7 +151,7 @@ export function SwipeableQuoteCard({ item, index, isSaved, onUnsave, onPress }: 
           quote={item}
           index={index}
           isSaved={isSaved}
-          onPress={onPress}
+          onPress={handlePress}
           onSave={startRemoval}
           accessibilityActions={DELETE_ACTIONS}
           onAccessibilityAction={handleAccessibilityAction}

@@ -66,7 +66,7 @@ export default function AuthorScreen() {
         <View style={styles.bar}>
           <BackButton onPress={goBack} />
         </View>
-        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+        <ScrollView testID="author-page" showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
           <AuthorBlock author={author} />
           {topics.length > 0 ? (
             <View style={styles.section}>
