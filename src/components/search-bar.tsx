@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
   barFocused: { borderColor: Colors.gold },
   input: {
     outlineWidth: 0,
+    outlineStyle: 'solid',
     flex: 1,
     height: '100%',
     fontFamily: Fonts.sans,
