@@ -12,6 +12,8 @@ import { loadContent } from "./content/load-content.ts";
 import { syncContent } from "./content/sync-content.ts";
 import { openDatabase, type Db } from "./db/database.ts";
 import { Catalog } from "./domain/catalog.ts";
+import { InProcessSearch, type SearchRunner } from "./domain/quote-search.ts";
+import { SearchPool } from "./domain/search-pool.ts";
 import { Users } from "./domain/users.ts";
 import { ApiError, Details } from "./http/api-error.ts";
 import type { Services } from "./http/services.ts";
@@ -69,11 +71,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const content = loadContent(settings.contentDir);
   const db = openDatabase(settings.dataDir);
   syncContent(db, content);
+  const search: SearchRunner =
+    settings.searchWorkers > 0 ? await SearchPool.start(db.name, settings.searchWorkers) : new InProcessSearch(db);
 
   const now = settings.now;
   const services: Services = {
     settings,
-    catalog: new Catalog(db, content.sections),
+    catalog: new Catalog(db, content.sections, search),
     users: new Users(db, now),
     sessions: new SessionStore(db, now),
     accessTokens: new AccessTokens(loadSigningSecret(settings.jwtSecret, settings.dataDir), now),
@@ -98,7 +102,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
   });
   app.decorateRequest("caller", null);
-  app.addHook("onClose", async () => db.close());
+  app.addHook("onClose", async () => {
+    await search.close();
+    db.close();
+  });
 
   // The app sends Content-Type: application/json on every request, bodiless ones included.
   app.removeContentTypeParser("application/json");

@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ScryptCost } from "./auth/passwords.ts";
@@ -28,6 +29,8 @@ export type Settings = {
   logLevel: string;
   rateLimit: RateLimitSettings;
   bodyLimitBytes: number;
+  /** worker threads that run searches; 0 runs them on the server's own thread */
+  searchWorkers: number;
   /** the password hash cost; lowered only by tests */
   scryptCost?: ScryptCost;
   /** the clock; replaced only by tests */
@@ -46,6 +49,17 @@ function integer(name: string, value: string | undefined, fallback: number): num
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
   return parsed;
+}
+
+/**
+ * Past this many search workers the server's own thread, which parses and
+ * answers every request, is the limit, and each worker costs memory.
+ */
+const MAX_DEFAULT_SEARCH_WORKERS = 8;
+
+/** One core is left for the server's own thread; a single-core machine searches in-process. */
+function defaultSearchWorkers(): number {
+  return Math.max(0, Math.min(MAX_DEFAULT_SEARCH_WORKERS, availableParallelism() - 1));
 }
 
 export const defaultDirs = { serverDir, repoDir };
@@ -70,6 +84,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       windowMs: integer("AUTH_RATE_LIMIT_WINDOW_MS", env.AUTH_RATE_LIMIT_WINDOW_MS, 15 * 60 * 1000),
     },
     bodyLimitBytes: 16 * 1024,
+    searchWorkers: integer("SEARCH_WORKERS", env.SEARCH_WORKERS, defaultSearchWorkers()),
     now: Date.now,
   };
 }

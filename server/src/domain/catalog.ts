@@ -3,8 +3,8 @@ import { topicKey } from "../content/sync-content.ts";
 import type { Section } from "../content/schema.ts";
 import { authorSlug } from "../text/author-slug.ts";
 import { dailyIndex } from "./daily-pick.ts";
-import type { JsonText } from "./json-text.ts";
-import { QuoteSearch } from "./quote-search.ts";
+import type { JsonBytes, JsonText } from "./json-text.ts";
+import type { SearchRunner } from "./quote-search.ts";
 
 export type AuthorSummary = { slug: string; name: string; photo_url?: string };
 export type AuthorPage = AuthorSummary & { bio?: string; quote_count: number };
@@ -25,9 +25,8 @@ export class Catalog {
   private readonly quoteIdsInDailyOrder: number[];
   private dailyCache: { day: string; json: JsonText } | null = null;
   /** Search answers by limit and query text, least recently used first; content never changes while running. */
-  private readonly searchCache = new Map<string, JsonText>();
+  private readonly searchCache = new Map<string, JsonBytes>();
 
-  private readonly quoteSearch;
   private readonly byTopicStatement;
   private readonly quoteStatement;
   private readonly quoteByRowidStatement;
@@ -38,9 +37,9 @@ export class Catalog {
   constructor(
     private readonly db: Db,
     sections: Section[],
+    private readonly quoteSearch: SearchRunner,
   ) {
     this.sections = sections;
-    this.quoteSearch = new QuoteSearch(db);
     this.byTopicStatement = db
       .prepare(
         `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
@@ -69,7 +68,7 @@ export class Catalog {
   }
 
   /** Ranked matches as a JSON array, answered from the cache when asked before. */
-  search(text: string, limit: number): JsonText {
+  async search(text: string, limit: number): Promise<JsonBytes> {
     const key = `${limit}|${text}`;
     const cached = this.searchCache.get(key);
     if (cached !== undefined) {
@@ -77,7 +76,7 @@ export class Catalog {
       this.searchCache.set(key, cached);
       return cached;
     }
-    const found = this.quoteSearch.find(text, limit);
+    const found = await this.quoteSearch.find(text, limit);
     this.searchCache.set(key, found);
     if (this.searchCache.size > SEARCH_CACHE_SIZE) this.searchCache.delete(this.searchCache.keys().next().value as string);
     return found;

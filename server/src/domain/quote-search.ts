@@ -1,7 +1,6 @@
 import type { Db } from "../db/database.ts";
 import { buildMatchQueries } from "../text/match-query.ts";
-import { jsonArray, type JsonText } from "./json-text.ts";
-
+import { jsonArray, type JsonBytes, type JsonText } from "./json-text.ts";
 
 /**
  * Ranked full-text search over the quotes, on any connection to the content
@@ -34,4 +33,25 @@ export class QuoteSearch {
     if (found.length === 0 && queries.any !== queries.all) found = this.rankedStatement.all(queries.any, limit) as JsonText[];
     return jsonArray(found);
   }
+}
+
+/** Runs ranked searches, in this thread or spread over worker threads. */
+export interface SearchRunner {
+  find(text: string, limit: number): Promise<JsonBytes>;
+  close(): Promise<void>;
+}
+
+/** Searches on the server's own connection and thread; for tests and small machines. */
+export class InProcessSearch implements SearchRunner {
+  private readonly search: QuoteSearch;
+
+  constructor(db: Db) {
+    this.search = new QuoteSearch(db);
+  }
+
+  async find(text: string, limit: number): Promise<JsonBytes> {
+    return Buffer.from(this.search.find(text, limit), "utf8");
+  }
+
+  async close(): Promise<void> {}
 }

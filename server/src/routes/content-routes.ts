@@ -31,7 +31,7 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
 
   app.get("/search", async (request, reply) => {
     const { q, n } = parseInput(searchQuery, request.query);
-    return sendJsonText(reply, catalog.search(q ?? "", n));
+    return sendJsonText(reply, await catalog.search(q ?? "", n));
   });
 
   app.get("/authors/top", async (request) => {

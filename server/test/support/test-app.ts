@@ -41,6 +41,8 @@ export async function startTestApp(
     webDir: path.join(dataDir, "no-web-build"),
     logLevel: "silent",
     scryptCost: { N: 1024, r: 8, p: 1 },
+    // In-process search unless a test asks for workers: quicker starts, same answers.
+    searchWorkers: 0,
     now: clock.now,
     ...overrides,
   };

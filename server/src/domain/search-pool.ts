@@ -1,0 +1,116 @@
+import { Worker } from "node:worker_threads";
+import type { JsonBytes } from "./json-text.ts";
+import type { SearchRunner } from "./quote-search.ts";
+
+export type SearchRequest = { text: string; limit: number };
+/** The answer's bytes travel in a buffer of their own, handed over rather than copied. */
+export type SearchAnswer = { ready: true } | { json: Uint8Array } | { error: string };
+export type SearchWorkerData = { databaseFile: string };
+
+type Job = SearchRequest & { resolve: (json: JsonBytes) => void; reject: (error: Error) => void };
+type Slot = { worker: Worker | null; job: Job | null };
+
+/**
+ * Node 20 does not carry tsx's module hooks into worker threads, so a worker
+ * registers tsx itself before it loads the TypeScript worker module.
+ */
+const WORKER_BOOTSTRAP = `
+  import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))})
+    .then(({ register }) => {
+      register();
+      return import(${JSON.stringify(new URL("./search-worker.ts", import.meta.url).href)});
+    });
+`;
+
+/**
+ * A few worker threads, each with its own read-only connection to the database
+ * file, so that the SQLite time of a search no longer holds up every other
+ * request. Searches wait in one queue and each goes to the next idle worker, so
+ * a slow search never delays one that a free worker could take.
+ */
+export class SearchPool implements SearchRunner {
+  private readonly slots: Slot[];
+  private readonly waiting: Job[] = [];
+  private closed = false;
+
+  private constructor(
+    private readonly databaseFile: string,
+    size: number,
+  ) {
+    this.slots = Array.from({ length: size }, () => ({ worker: null, job: null }));
+  }
+
+  /** Resolves once every worker has opened the database, so a broken setup stops the start. */
+  static async start(databaseFile: string, size: number): Promise<SearchPool> {
+    const pool = new SearchPool(databaseFile, size);
+    try {
+      await Promise.all(pool.slots.map((slot) => pool.spawn(slot)));
+    } catch (error) {
+      await pool.close();
+      throw error;
+    }
+    return pool;
+  }
+
+  find(text: string, limit: number): Promise<JsonBytes> {
+    if (this.closed) return Promise.reject(new Error("search pool is closed"));
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ text, limit, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const job of this.waiting.splice(0)) job.reject(new Error("search pool is closed"));
+    await Promise.all(this.slots.map((slot) => slot.worker?.terminate()));
+  }
+
+  private dispatch(): void {
+    for (const slot of this.slots) {
+      if (this.waiting.length === 0) return;
+      if (slot.job !== null) continue;
+      // A worker lost earlier is replaced only when there is work, so a setup that keeps failing fails requests, not a loop.
+      if (slot.worker === null) this.spawn(slot).catch(() => undefined);
+      const job = this.waiting.shift() as Job;
+      slot.job = job;
+      slot.worker?.postMessage({ text: job.text, limit: job.limit } satisfies SearchRequest);
+    }
+  }
+
+  /** Starts the slot's worker; resolves when it has opened the database. */
+  private spawn(slot: Slot): Promise<void> {
+    const workerData: SearchWorkerData = { databaseFile: this.databaseFile };
+    const worker = new Worker(WORKER_BOOTSTRAP, { eval: true, workerData });
+    slot.worker = worker;
+    return new Promise((resolve, reject) => {
+      worker.on("message", (answer: SearchAnswer) => {
+        if ("ready" in answer) resolve();
+        else this.settle(slot, answer);
+      });
+      const lose = (error: Error) => {
+        reject(error);
+        this.lose(slot, worker, error);
+      };
+      worker.on("error", lose);
+      worker.on("exit", (code) => lose(new Error(`search worker stopped (exit code ${code})`)));
+    });
+  }
+
+  private settle(slot: Slot, answer: { json: Uint8Array } | { error: string }): void {
+    const job = slot.job;
+    slot.job = null;
+    if ("json" in answer) job?.resolve(Buffer.from(answer.json.buffer, answer.json.byteOffset, answer.json.byteLength));
+    else job?.reject(new Error(answer.error));
+    this.dispatch();
+  }
+
+  /** A worker that died fails the search it held; its slot gets a new worker when work comes. */
+  private lose(slot: Slot, worker: Worker, error: Error): void {
+    if (slot.worker !== worker) return;
+    slot.worker = null;
+    slot.job?.reject(error);
+    slot.job = null;
+    if (!this.closed) this.dispatch();
+  }
+}

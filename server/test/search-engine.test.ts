@@ -1,0 +1,108 @@
+/**
+ * Search as an engine: how ties are ordered, and search in worker threads
+ * answering byte for byte like the server's own thread.
+ */
+import assert from "node:assert/strict";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { after, before, describe, it } from "node:test";
+import { SearchPool } from "../src/domain/search-pool.ts";
+import { defaultDirs } from "../src/settings.ts";
+import { startTestApp, type TestApp } from "./support/test-app.ts";
+
+const SHIPPED_CONTENT = path.join(defaultDirs.serverDir, "content");
+
+const made: string[] = [];
+after(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+
+/** Quotes that differ only in their ids, so every search scores them alike. */
+function contentWithTwins(ids: string[]): string {
+  const dir = mkdtempSync(path.join(tmpdir(), "veskaloom-twins-"));
+  made.push(dir);
+  mkdirSync(path.join(dir, "quotes"));
+  mkdirSync(path.join(dir, "authors"));
+  const quotes = ids.map((quote_id) => ({ quote_id, original_text: "Познай самого себя.", author: "Сократ", topics: ["мудрость"] }));
+  writeFileSync(path.join(dir, "topics.json"), JSON.stringify(["мудрость"]));
+  writeFileSync(path.join(dir, "sections.json"), "[]");
+  writeFileSync(path.join(dir, "quotes", "twins.json"), JSON.stringify(quotes));
+  writeFileSync(path.join(dir, "authors", "a.json"), JSON.stringify([{ slug: "сократ", name: "Сократ" }]));
+  return dir;
+}
+
+describe("ties in search", () => {
+  // Content order on purpose unlike id order; ids compare as SQLite compares text (UTF-8 bytes).
+  const contentOrder = ["b-2", "ё-1", "a-10", "я-1", "Я-1", "a-9"];
+  const idOrder = ["a-10", "a-9", "b-2", "Я-1", "я-1", "ё-1"];
+
+  for (const searchWorkers of [0, 1]) {
+    it(`are ordered by quote id, not by content order (${searchWorkers} workers)`, async () => {
+      const t = await startTestApp({ contentDir: contentWithTwins(contentOrder), searchWorkers });
+      try {
+        const response = await t.app.inject({ url: `/api/search?q=${encodeURIComponent("познай")}&n=50` });
+        assert.deepEqual((response.json() as { quote_id: string }[]).map((q) => q.quote_id), idOrder);
+        // The by-topic list keeps content order.
+        const byTopic = await t.app.inject({ url: `/api/quotes/by-topic?topic=${encodeURIComponent("мудрость")}&n=50` });
+        assert.deepEqual((byTopic.json() as { quote_id: string }[]).map((q) => q.quote_id), contentOrder);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
+describe("search in worker threads", () => {
+  let inProcess: TestApp;
+  let pooled: TestApp;
+  before(async () => {
+    [inProcess, pooled] = await Promise.all([
+      startTestApp({ contentDir: SHIPPED_CONTENT, searchWorkers: 0 }),
+      startTestApp({ contentDir: SHIPPED_CONTENT, searchWorkers: 3 }),
+    ]);
+  });
+  after(async () => {
+    await Promise.all([inProcess?.close(), pooled?.close()]);
+  });
+
+  const queries = [
+    "сознание",
+    "истина",
+    "свободы",
+    "любовь",
+    "Мудрость",
+    "бытие душа",
+    "смерть человека",
+    "Марк Аврелий",
+    "Дао",
+    "ист", // a word still being typed
+    "и",
+    "путь сердца ума времени", // no quote holds them all: any word
+    'свобода" OR "*',
+    "NEAR(",
+    "text:душа",
+    "x".repeat(1000),
+    "🙂",
+    "",
+  ];
+
+  it("answers every query exactly as the server's own thread, many at once", async () => {
+    const urls = queries.flatMap((q) => [1, 15, 50].map((n) => `/api/search?q=${encodeURIComponent(q)}&n=${n}`));
+    // More searches at once than workers, so they queue.
+    const answers = await Promise.all(urls.map((url) => Promise.all([inProcess.app.inject({ url }), pooled.app.inject({ url })])));
+    let nonEmpty = 0;
+    answers.forEach(([own, worker], index) => {
+      const url = urls[index];
+      assert.equal(worker.statusCode, own.statusCode, url);
+      assert.equal(worker.headers["content-type"], own.headers["content-type"], url);
+      assert.ok(worker.rawPayload.equals(own.rawPayload), `${url}\n${worker.body}\n≠\n${own.body}`);
+      if (own.body !== "[]") nonEmpty += 1;
+    });
+    assert.ok(nonEmpty > urls.length / 2, "most queries should find quotes, or the comparison proves little");
+  });
+
+  it("stops the start when a worker cannot open the database", async () => {
+    await assert.rejects(SearchPool.start(path.join(tmpdir(), "veskaloom-no-such-dir", "missing.sqlite"), 2));
+  });
+});
