@@ -1,0 +1,201 @@
+/**
+ * The app's performance figures, each measured beside its yardstick in the same run:
+ * bundle sizes, start to the day's quote, paging the home carousel, and search latency.
+ * Usage: node bench/run.mjs [--only bundle,start,carousel,search] [--reps N]
+ */
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { exportWeb, measureBundle } from './bundle.mjs';
+import { longTaskProbe, measureCarousel } from './carousel.mjs';
+import { launchBrowser, signInThroughApp, VIEWPORT } from './lib/browser.mjs';
+import { readmeFile, resultsFile } from './lib/paths.mjs';
+import { stopAll } from './lib/processes.mjs';
+import { markdownTable, textTable, writeReadmeSection } from './lib/report.mjs';
+import { getJson, registerUser, startServer } from './lib/server.mjs';
+import { round } from './lib/stats.mjs';
+import { textProbe } from './lib/text-probe.mjs';
+import { measureSearch, queryWords, searchProbe, writeCorpus } from './search.mjs';
+import { BARE_PAGE_TEXT, measureStart, writeStaticPage } from './start.mjs';
+
+const STEPS = ['bundle', 'start', 'carousel', 'search'];
+const DEFAULT_REPS = 7;
+const CAROUSEL_RUNS = 3;
+
+function parseArgs(argv) {
+  const options = { only: STEPS, reps: Number(process.env.BENCH_REPS) || DEFAULT_REPS };
+  for (let index = 0; index < argv.length; index += 1) {
+    const arg = argv[index];
+    if (arg === '--only') options.only = argv[++index].split(',');
+    else if (arg === '--reps') options.reps = Number(argv[++index]);
+    else throw new Error(`unknown argument ${arg}`);
+  }
+  const unknown = options.only.filter((step) => !STEPS.includes(step));
+  if (unknown.length > 0) throw new Error(`unknown step ${unknown.join(', ')}; steps: ${STEPS.join(', ')}`);
+  if (!Number.isInteger(options.reps) || options.reps < 1) throw new Error('--reps takes a whole number ≥ 1');
+  return options;
+}
+
+const began = Date.now();
+function log(message) {
+  console.log(`[${((Date.now() - began) / 1000).toFixed(0).padStart(4)} s] ${message}`);
+}
+
+/** A copy of the web export for one server, so that pages written beside it stay in this run. */
+function servedCopy(workDir, webDir, name) {
+  const copy = path.join(workDir, name);
+  cpSync(webDir, copy, { recursive: true });
+  return copy;
+}
+
+async function browserSteps({ options, workDir, dirs, browser, figures, details }) {
+  const wanted = (step) => options.only.includes(step);
+  if (wanted('start') || wanted('carousel')) {
+    const webDir = servedCopy(workDir, dirs.appWeb, 'served-app');
+    const server = await startServer({ webDir });
+    const bareServer = await startServer({ webDir: dirs.bareWeb });
+    try {
+      const user = await registerUser(server.baseUrl, 'start');
+      if (wanted('start')) {
+        log('start: static page, warm, cold and bare page, side by side');
+        const daily = await getJson(server.baseUrl, '/api/quote/daily');
+        writeStaticPage(webDir, daily.original_text);
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        await context.addInitScript(textProbe, daily.original_text);
+        const bareContext = await browser.newContext({ viewport: VIEWPORT });
+        await bareContext.addInitScript(textProbe, BARE_PAGE_TEXT);
+        try {
+          const start = await measureStart({
+            context,
+            baseUrl: server.baseUrl,
+            user,
+            bare: { context: bareContext, baseUrl: bareServer.baseUrl },
+            reps: options.reps,
+            log,
+          });
+          figures.push(...start.figures);
+          details.start = start.rounds;
+        } finally {
+          await context.close();
+          await bareContext.close();
+        }
+      }
+      if (wanted('carousel')) {
+        log('carousel: paging the home carousel');
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        await context.addInitScript(longTaskProbe);
+        try {
+          const signIn = await context.newPage();
+          await signInThroughApp(signIn, server.baseUrl, user);
+          await signIn.close();
+          const carousel = await measureCarousel({ context, baseUrl: server.baseUrl, reps: CAROUSEL_RUNS, log });
+          figures.push(...carousel.figures);
+          details.carousel = carousel.runs;
+        } finally {
+          await context.close();
+        }
+      }
+    } finally {
+      await server.stop();
+      await bareServer.stop();
+    }
+  }
+
+  if (wanted('search')) {
+    log('search: writing the synthetic corpus');
+    const corpusDir = path.join(workDir, 'corpus');
+    await writeCorpus(corpusDir);
+    log('search: starting the server on the synthetic corpus');
+    const server = await startServer({ webDir: servedCopy(workDir, dirs.appWeb, 'served-search'), contentDir: corpusDir });
+    log(`search: server up in ${server.startupMs} ms`);
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(searchProbe);
+    try {
+      const user = await registerUser(server.baseUrl, 'search');
+      // One more word than repetitions: the first search only warms up.
+      const search = await measureSearch({
+        context,
+        baseUrl: server.baseUrl,
+        user,
+        words: queryWords(corpusDir, options.reps + 1),
+        log,
+      });
+      figures.push(...search.figures);
+      details.search = search.samples;
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  }
+}
+
+function rounded(figure) {
+  return {
+    ...figure,
+    value: typeof figure.value === 'number' ? round(figure.value, 1) : figure.value,
+    reference: typeof figure.reference === 'number' ? round(figure.reference, 1) : figure.reference,
+    ratio: typeof figure.ratio === 'number' ? round(figure.ratio, 2) : figure.ratio,
+  };
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'veskaloom-bench-'));
+  const figures = [];
+  const details = {};
+  const loadAverage = os.loadavg()[0].toFixed(1);
+  let browser;
+  try {
+    const dirs = await exportWeb(workDir, log);
+    if (options.only.includes('bundle')) figures.push(...(await measureBundle(workDir, log)).figures);
+    browser = await launchBrowser();
+    await browserSteps({ options, workDir, dirs, browser, figures, details });
+
+    const results = {
+      date: new Date().toISOString(),
+      reps: options.reps,
+      steps: options.only,
+      machine: {
+        cpus: os.cpus().length,
+        cpuModel: os.cpus()[0]?.model.trim() ?? 'unknown CPU',
+        loadAverage,
+        node: process.versions.node,
+        chromium: browser.version(),
+      },
+      figures: figures.map(rounded),
+      details,
+    };
+    console.log(`\n${textTable(results.figures)}\n`);
+    const complete = STEPS.every((step) => options.only.includes(step));
+    if (complete) {
+      mkdirSync(path.dirname(resultsFile), { recursive: true });
+      writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+      writeReadmeSection(readmeFile, results);
+      log(`written to ${path.relative(process.cwd(), resultsFile)} and ${path.relative(process.cwd(), readmeFile)}`);
+    } else {
+      console.log(markdownTable(results.figures));
+      log('a partial run: bench/results/latest.json and the README are left as they were');
+    }
+    const missed = results.figures.filter((figure) => figure.met === false);
+    if (missed.length > 0) log(`goals missed: ${missed.map((figure) => figure.name).join('; ')}`);
+  } finally {
+    await browser?.close();
+    stopAll();
+    if (!process.env.BENCH_KEEP) rmSync(workDir, { recursive: true, force: true });
+    else log(`kept ${workDir}`);
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+
+main().catch((error) => {
+  console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
+  stopAll();
+  process.exit(1);
+});

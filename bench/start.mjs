@@ -1,0 +1,220 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { signInThroughApp } from './lib/browser.mjs';
+import { median } from './lib/stats.mjs';
+
+export const STATIC_PAGE = 'bench-static.html';
+// The text of the bare Expo Router page (bench/bare-app/src/app/index.tsx).
+export const BARE_PAGE_TEXT = 'Познай самого себя.';
+const CACHE_KEYS = ['daily_quote_cache_v2', 'daily_quote_date_v2'];
+const WARM_GOAL = 2.5;
+const COLD_GOAL = 4;
+const SHOWN_LIMIT_MS = 30_000;
+
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** The yardstick: the same text in a plain page, served by the same server beside the app. */
+export function writeStaticPage(webDir, text) {
+  const html = `<!DOCTYPE html>
+<html lang="ru">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Veskaloom</title>
+  </head>
+  <body>
+    <p>${escapeHtml(text)}</p>
+  </body>
+</html>
+`;
+  writeFileSync(path.join(webDir, STATIC_PAGE), html);
+}
+
+/** Waits until the probe has seen the text shown in full; a failure names the page it ended on. */
+async function waitForText(page, what) {
+  try {
+    await page.waitForFunction(() => window.__benchText?.shownAt !== undefined, null, { timeout: SHOWN_LIMIT_MS });
+  } catch (error) {
+    const seen = await page.evaluate(() => window.__benchText).catch(() => undefined);
+    const body = await page
+      .locator('body')
+      .innerText()
+      .catch(() => '');
+    throw new Error(
+      `${what}: the text did not show within ${SHOWN_LIMIT_MS} ms on ${page.url()} (probe ${JSON.stringify(seen)}); the page read: ${body.slice(0, 300)}`,
+      { cause: error },
+    );
+  }
+}
+
+async function cacheState(page) {
+  return page.evaluate((keys) => keys.map((key) => window.localStorage.getItem(key) !== null), CACHE_KEYS);
+}
+
+// Every measured start is a navigation from this small page of the same origin, where the
+// daily-quote cache can be removed or checked first.
+const PREPARE_PATH = '/api/health';
+
+/**
+ * One start in a fresh tab of the signed-in context: the daily-quote cache is removed (cold)
+ * or checked (warm), then the measured navigation follows.
+ */
+async function startOnce(context, baseUrl, kind) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${baseUrl}${PREPARE_PATH}`);
+    if (kind === 'cold') {
+      await page.evaluate((keys) => keys.forEach((key) => window.localStorage.removeItem(key)), CACHE_KEYS);
+    }
+    const cached = await cacheState(page);
+    if (kind === 'warm' && !cached.every(Boolean)) throw new Error('warm start without the day’s quote cached');
+    if (kind === 'cold' && cached.some(Boolean)) throw new Error('cold start with a cache entry left');
+
+    let dailyRequests = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/quote/daily') dailyRequests += 1;
+    });
+    await page.goto(kind === 'static' ? `${baseUrl}/${STATIC_PAGE}` : `${baseUrl}/`, { waitUntil: 'commit' });
+    await waitForText(page, `${kind} start`);
+    const { placedAt, drawnAt, shownAt } = await page.evaluate(() => window.__benchText);
+    // Requests that come after the text shows count too.
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    if (kind !== 'static' && new URL(page.url()).pathname !== '/') {
+      throw new Error(`the start ended on ${new URL(page.url()).pathname}, not on the home tab`);
+    }
+    return { placedAt, drawnAt, shownAt, dailyRequests };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The bare Expo Router page of the same stack, from its own server: what the platform allows. */
+async function bareStartOnce(context, bareUrl) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${bareUrl}${PREPARE_PATH}`);
+    await page.goto(`${bareUrl}/`, { waitUntil: 'commit' });
+    await waitForText(page, 'bare page start');
+    const { placedAt, drawnAt, shownAt } = await page.evaluate(() => window.__benchText);
+    return { placedAt, drawnAt, shownAt, dailyRequests: 0 };
+  } finally {
+    await page.close();
+  }
+}
+
+function rotated(items, by) {
+  const shift = ((by % items.length) + items.length) % items.length;
+  return [...items.slice(shift), ...items.slice(0, shift)];
+}
+
+/**
+ * Time to the day's quote text, signed in, warm (cache present) and cold (cache absent),
+ * each against the static page in the same round. Rounds rotate the order of the three.
+ */
+export async function measureStart({ context, baseUrl, user, bare, reps, log }) {
+  const signIn = await context.newPage();
+  await signInThroughApp(signIn, baseUrl, user);
+  await waitForText(signIn, 'first sign-in');
+  await signIn.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+  await signIn.close();
+
+  const kinds = ['static', 'warm', 'cold', 'bare'];
+  const rounds = [];
+  // Round 0 fills the HTTP and code caches and is not counted.
+  for (let round = 0; round <= reps; round += 1) {
+    const sample = {};
+    for (const kind of rotated(kinds, round)) {
+      sample[kind] =
+        kind === 'bare' ? await bareStartOnce(bare.context, bare.baseUrl) : await startOnce(context, baseUrl, kind);
+    }
+    if (round > 0) {
+      rounds.push(sample);
+      log(`round ${round}: ${kinds.map((kind) => `${kind} ${sample[kind].drawnAt.toFixed(0)} ms`).join(', ')}`);
+    }
+  }
+
+  const of = (kind, field) => rounds.map((sample) => sample[kind][field]);
+  const ratios = (kind, field) => rounds.map((sample) => sample[kind][field] / sample.static[field]);
+  const warmRatio = median(ratios('warm', 'drawnAt'));
+  const coldRatio = median(ratios('cold', 'drawnAt'));
+  const overBare = (kind) => median(rounds.map((sample) => sample[kind].drawnAt / sample.bare.drawnAt));
+  const warmDaily = of('warm', 'dailyRequests').reduce((sum, count) => sum + count, 0);
+  const coldDaily = of('cold', 'dailyRequests');
+  return {
+    rounds,
+    figures: [
+      {
+        id: 'start.warm',
+        name: 'Warm start to the day’s quote',
+        value: median(of('warm', 'drawnAt')),
+        unit: 'ms',
+        reference: median(of('static', 'drawnAt')),
+        referenceName: 'static page',
+        ratio: warmRatio,
+        goal: `≤ ${WARM_GOAL}× static`,
+        met: warmRatio <= WARM_GOAL,
+        note: `${overBare('warm').toFixed(2)}× the bare Expo Router page; the text is in place at ${median(of('warm', 'placedAt')).toFixed(0)} ms, then hidden by its entrance delay`,
+      },
+      {
+        id: 'start.cold',
+        name: 'Cold start to the day’s quote',
+        value: median(of('cold', 'drawnAt')),
+        unit: 'ms',
+        reference: median(of('static', 'drawnAt')),
+        referenceName: 'static page',
+        ratio: coldRatio,
+        goal: `≤ ${COLD_GOAL}× static`,
+        met: coldRatio <= COLD_GOAL,
+        note: `${overBare('cold').toFixed(2)}× the bare Expo Router page; the text is in place at ${median(of('cold', 'placedAt')).toFixed(0)} ms, then hidden by its entrance delay`,
+      },
+      {
+        id: 'start.bare',
+        name: 'Bare Expo Router page to its text',
+        value: median(of('bare', 'drawnAt')),
+        unit: 'ms',
+        reference: median(of('static', 'drawnAt')),
+        referenceName: 'static page',
+        ratio: median(ratios('bare', 'drawnAt')),
+        goal: null,
+        met: null,
+        note: 'the floor of this stack, same run',
+      },
+      {
+        id: 'start.warm_daily_requests',
+        name: 'Warm starts: requests to /api/quote/daily',
+        value: warmDaily,
+        unit: `in ${reps} starts`,
+        reference: null,
+        ratio: null,
+        goal: '0',
+        met: warmDaily === 0,
+        note: `cold starts sent ${coldDaily.join(', ')}`,
+      },
+      {
+        id: 'start.warm_shown',
+        name: 'Warm start, quote fully faded in',
+        value: median(of('warm', 'shownAt')),
+        unit: 'ms',
+        reference: median(of('static', 'shownAt')),
+        referenceName: 'static page',
+        ratio: median(ratios('warm', 'shownAt')),
+        goal: null,
+        met: null,
+      },
+      {
+        id: 'start.cold_shown',
+        name: 'Cold start, quote fully faded in',
+        value: median(of('cold', 'shownAt')),
+        unit: 'ms',
+        reference: median(of('static', 'shownAt')),
+        referenceName: 'static page',
+        ratio: median(ratios('cold', 'shownAt')),
+        goal: null,
+        met: null,
+      },
+    ],
+  };
+}
