@@ -102,6 +102,25 @@ describe("search in worker threads", () => {
     assert.ok(nonEmpty > urls.length / 2, "most queries should find quotes, or the comparison proves little");
   });
 
+  it("settles the search of a worker that dies, and answers the next ones with a new worker", { timeout: 10_000 }, async () => {
+    const pool = await SearchPool.start(pooled.db.name, 1);
+    try {
+      const held = pool.find("истина", 15);
+      const { slots } = pool as unknown as { slots: { worker: { terminate(): Promise<number> } | null }[] };
+      await slots[0]?.worker?.terminate();
+      // The worker may have answered just before it stopped; what matters is that the search does not hang.
+      const outcome = await held.then(
+        () => "answered",
+        (error: Error) => error.message,
+      );
+      assert.match(outcome, /^(answered|search worker stopped.*)$/);
+      const expected = (await inProcess.app.inject({ url: `/api/search?q=${encodeURIComponent("свобода")}&n=15` })).rawPayload;
+      assert.ok((await pool.find("свобода", 15)).equals(expected));
+    } finally {
+      await pool.close();
+    }
+  });
+
   it("stops the start when a worker cannot open the database", async () => {
     await assert.rejects(SearchPool.start(path.join(tmpdir(), "veskaloom-no-such-dir", "missing.sqlite"), 2));
   });

@@ -8,7 +8,14 @@ export type SearchAnswer = { ready: true } | { json: Uint8Array } | { error: str
 export type SearchWorkerData = { databaseFile: string };
 
 type Job = SearchRequest & { resolve: (json: JsonBytes) => void; reject: (error: Error) => void };
-type Slot = { worker: Worker | null; job: Job | null };
+type Slot = { worker: Worker | null; jobs: Job[] };
+
+/**
+ * Searches handed to one worker at a time: the one it runs and the next, so a
+ * worker that finishes starts again at once instead of waiting for this thread,
+ * busy with other requests, to notice and send it more.
+ */
+const JOBS_PER_WORKER = 2;
 
 /**
  * Node 20 does not carry tsx's module hooks into worker threads, so a worker
@@ -25,8 +32,8 @@ const WORKER_BOOTSTRAP = `
 /**
  * A few worker threads, each with its own read-only connection to the database
  * file, so that the SQLite time of a search no longer holds up every other
- * request. Searches wait in one queue and each goes to the next idle worker, so
- * a slow search never delays one that a free worker could take.
+ * request. Searches wait in one queue here and go to idle workers first, so a
+ * slow search delays at most the one search queued behind it.
  */
 export class SearchPool implements SearchRunner {
   private readonly slots: Slot[];
@@ -37,7 +44,7 @@ export class SearchPool implements SearchRunner {
     private readonly databaseFile: string,
     size: number,
   ) {
-    this.slots = Array.from({ length: size }, () => ({ worker: null, job: null }));
+    this.slots = Array.from({ length: size }, () => ({ worker: null, jobs: [] }));
   }
 
   /** Resolves once every worker has opened the database, so a broken setup stops the start. */
@@ -66,15 +73,19 @@ export class SearchPool implements SearchRunner {
     await Promise.all(this.slots.map((slot) => slot.worker?.terminate()));
   }
 
+  /** Idle workers first, then a second search to each busy one. */
   private dispatch(): void {
-    for (const slot of this.slots) {
-      if (this.waiting.length === 0) return;
-      if (slot.job !== null) continue;
-      // A worker lost earlier is replaced only when there is work, so a setup that keeps failing fails requests, not a loop.
-      if (slot.worker === null) this.spawn(slot).catch(() => undefined);
-      const job = this.waiting.shift() as Job;
-      slot.job = job;
-      slot.worker?.postMessage({ text: job.text, limit: job.limit } satisfies SearchRequest);
+    for (let depth = 0; depth < JOBS_PER_WORKER; depth += 1) {
+      for (const slot of this.slots) {
+        if (this.waiting.length === 0) return;
+        if (slot.jobs.length !== depth) continue;
+        // A lost worker is replaced only when there is work for it, so a setup
+        // that keeps failing fails requests rather than looping.
+        if (slot.worker === null) this.spawn(slot).catch(() => undefined);
+        const job = this.waiting.shift() as Job;
+        slot.jobs.push(job);
+        slot.worker?.postMessage({ text: job.text, limit: job.limit } satisfies SearchRequest);
+      }
     }
   }
 
@@ -98,19 +109,17 @@ export class SearchPool implements SearchRunner {
   }
 
   private settle(slot: Slot, answer: { json: Uint8Array } | { error: string }): void {
-    const job = slot.job;
-    slot.job = null;
+    const job = slot.jobs.shift();
     if ("json" in answer) job?.resolve(Buffer.from(answer.json.buffer, answer.json.byteOffset, answer.json.byteLength));
     else job?.reject(new Error(answer.error));
     this.dispatch();
   }
 
-  /** A worker that died fails the search it held; its slot gets a new worker when work comes. */
+  /** A worker that died fails the searches it held; its slot gets a new worker when work comes. */
   private lose(slot: Slot, worker: Worker, error: Error): void {
     if (slot.worker !== worker) return;
     slot.worker = null;
-    slot.job?.reject(error);
-    slot.job = null;
+    for (const job of slot.jobs.splice(0)) job.reject(error);
     if (!this.closed) this.dispatch();
   }
 }
