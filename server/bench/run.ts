@@ -7,14 +7,16 @@ import autocannon from "autocannon";
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import path from "node:path";
-import { defaultDirs } from "../src/settings.ts";
+import { defaultDirs, settingsFromEnv } from "../src/settings.ts";
 import { wordPool, writeSyntheticCorpus } from "./synthetic-corpus.ts";
 
 const QUOTES = 20_000;
 const CONNECTIONS = 50;
 const DURATION_SECONDS = Number(process.env.BENCH_DURATION ?? 10);
+/** Coprime to the word list's length (a prime), so no pair of words comes twice. */
+const SECOND_WORD_STEP = 37;
 const SEARCH_TERMS = ["сознание", "истина", "свобода", "любовь", "мудрость", "бытие", "душа", "жизнь", "смерть человека", "бог"];
 
 function freePort(): Promise<number> {
@@ -91,6 +93,7 @@ async function main(): Promise<void> {
       LOG_LEVEL: "warn",
     },
   });
+  const loadAtStart = loadavg().map((value) => value.toFixed(1)).join(" ");
   try {
     const started = Date.now();
     await waitForServer(baseUrl);
@@ -113,15 +116,20 @@ async function main(): Promise<void> {
 
     // Every request a query not asked before, so none is answered from the search cache.
     const distinctWords = [...new Set(wordPool(path.join(defaultDirs.serverDir, "content")))];
+    const wordCount = distinctWords.length;
     let next = 0;
     const uncached: autocannon.Request = {
       method: "GET",
       setupRequest: (request) => {
-        const word = distinctWords[next % distinctWords.length] as string;
-        const round = Math.floor(next / distinctWords.length);
+        const index = next % wordCount;
+        const round = Math.floor(next / wordCount);
         next += 1;
-        // Past the end of the word list, a second word keeps the query new.
-        const q = round === 0 ? word : `${word} ${distinctWords[round % distinctWords.length]}`;
+        const word = distinctWords[index] as string;
+        // Past the end of the word list, a second word keeps the query new. It differs
+        // from request to request, so every stretch of requests mixes common and rare
+        // second words alike and a faster server does not meet a different workload.
+        const second = distinctWords[(index + round * SECOND_WORD_STEP) % wordCount] as string;
+        const q = round === 0 ? word : `${word} ${second}`;
         return { ...request, path: `/api/search?q=${encodeURIComponent(q)}&n=15` };
       },
     };
@@ -137,7 +145,9 @@ async function main(): Promise<void> {
       await measure("GET /api/users/me/saved (20 quotes)", baseUrl, [{ method: "GET", path: "/api/users/me/saved" }], auth),
     ];
 
-    console.log(`\n${CONNECTIONS} connections, ${DURATION_SECONDS} s each, loopback\n`);
+    const load = loadavg().map((value) => value.toFixed(1)).join(" ");
+    console.log(`\n${CONNECTIONS} connections, ${DURATION_SECONDS} s each, loopback`);
+    console.log(`${availableParallelism()} cores, ${settingsFromEnv().searchWorkers} search workers, load average ${loadAtStart} at start, ${load} at the end, Node ${process.version}\n`);
     console.log("| endpoint | p50 ms | p95 ms | req/s | requests | failures |");
     console.log("|---|---|---|---|---|---|");
     for (const r of results) {
