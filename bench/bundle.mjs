@@ -89,11 +89,14 @@ export function exportsIn(workDir) {
   };
 }
 
-/** The two web exports that the browser steps serve: the app and the bare page. */
-export async function exportWeb(workDir, log) {
+/**
+ * The two web exports that the browser steps serve: the app (the repository's, or a variant
+ * of it in `appDir`, to weigh a change before making it) and the bare page.
+ */
+export async function exportWeb(workDir, log, appDir = rootDir) {
   const dirs = exportsIn(workDir);
-  log('exporting the app for web');
-  await expoExport(rootDir, 'web', dirs.appWeb, dirs.appCache);
+  log(`exporting the app for web${appDir === rootDir ? '' : ` from ${appDir}`}`);
+  await expoExport(appDir, 'web', dirs.appWeb, dirs.appCache);
   log('exporting the bare page for web');
   await expoExport(bareProject(workDir), 'web', dirs.bareWeb, dirs.bareCache);
   return dirs;
@@ -103,10 +106,10 @@ export async function exportWeb(workDir, log) {
  * Sizes of the app's web JavaScript (raw and gzipped) and Hermes bundle, each beside the
  * bare page's, built in the same run (the web exports by `exportWeb`).
  */
-export async function measureBundle(workDir, log) {
+export async function measureBundle(workDir, log, appDir = rootDir) {
   const dirs = exportsIn(workDir);
   log('exporting the app for Android');
-  await expoExport(rootDir, 'android', dirs.appAndroid, dirs.appCache);
+  await expoExport(appDir, 'android', dirs.appAndroid, dirs.appCache);
   log('exporting the bare page for Android');
   await expoExport(path.join(workDir, 'bare-app'), 'android', dirs.bareAndroid, dirs.bareCache);
 

@@ -6,13 +6,24 @@ const HEAP_GROWTH_GOAL_MB = 30;
 const STEP_LIMIT_MS = 20_000;
 const SETTLE_MS = 1000;
 
-/** An init script: every main-thread task over 50 ms that the page runs, by duration. */
+/**
+ * An init script: every main-thread task over 50 ms that the page runs, by duration, and the
+ * longest gap between two animation frames (which also shows stalls shorter than 50 ms).
+ */
 export function longTaskProbe() {
   const tasks = [];
   window.__benchLongTasks = tasks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const frames = { longestGap: 0, last: undefined };
+  window.__benchFrames = frames;
+  const frame = (time) => {
+    if (frames.last !== undefined) frames.longestGap = Math.max(frames.longestGap, time - frames.last);
+    frames.last = time;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 /**
@@ -73,12 +84,16 @@ async function pageThrough(context, baseUrl, pages) {
     await page.locator('[data-testid="carousel-page-0"]').waitFor({ state: 'visible', timeout: STEP_LIMIT_MS });
     await page.waitForTimeout(SETTLE_MS);
     const before = await usedHeap(cdp);
-    await page.evaluate(() => (window.__benchLongTasks.length = 0));
+    await page.evaluate(() => {
+      window.__benchLongTasks.length = 0;
+      window.__benchFrames.longestGap = 0;
+    });
     const started = Date.now();
     for (let index = 1; index <= pages; index += 1) await turnTo(page, index);
     const elapsed = Date.now() - started;
     await page.waitForTimeout(SETTLE_MS);
     const tasks = await page.evaluate(() => window.__benchLongTasks.map((task) => task.duration));
+    const longestFrameGapMs = await page.evaluate(() => window.__benchFrames.longestGap);
     const after = await usedHeap(cdp);
     const itemCount = await page.evaluate(() => {
       const dots = document.querySelectorAll('[data-testid^="carousel-page-"]');
@@ -88,6 +103,7 @@ async function pageThrough(context, baseUrl, pages) {
     return {
       longestTaskMs: tasks.length > 0 ? Math.max(...tasks) : 0,
       longTasks: tasks.length,
+      longestFrameGapMs,
       heapBeforeMb: before / 2 ** 20,
       heapAfterMb: after / 2 ** 20,
       heapGrowthMb: (after - before) / 2 ** 20,
@@ -106,7 +122,7 @@ export async function measureCarousel({ context, baseUrl, reps, log }) {
     const result = await pageThrough(context, baseUrl, CAROUSEL_PAGES);
     runs.push(result);
     log(
-      `run ${run}: longest task ${result.longestTaskMs.toFixed(0)} ms (${result.longTasks} over 50 ms), heap ${result.heapBeforeMb.toFixed(1)} → ${result.heapAfterMb.toFixed(1)} MB, ${result.msPerPage.toFixed(0)} ms per page, ${result.pagesDrawn} pages drawn at the end`,
+      `run ${run}: longest task ${result.longestTaskMs.toFixed(0)} ms (${result.longTasks} over 50 ms), longest frame gap ${result.longestFrameGapMs.toFixed(0)} ms, heap ${result.heapBeforeMb.toFixed(1)} → ${result.heapAfterMb.toFixed(1)} MB, ${result.msPerPage.toFixed(0)} ms per page, ${result.pagesDrawn} pages drawn at the end`,
     );
   }
   // "No task over 100 ms" is a statement about every run: the figure is the worst one.
@@ -120,11 +136,13 @@ export async function measureCarousel({ context, baseUrl, reps, log }) {
         name: `Carousel, ${CAROUSEL_PAGES} pages: longest task`,
         value: longest,
         unit: 'ms',
+        // The observer reports only tasks over 50 ms.
+        display: longest === 0 ? 'none over 50 ms' : undefined,
         reference: null,
         ratio: null,
         goal: `≤ ${LONG_TASK_GOAL_MS} ms`,
         met: longest <= LONG_TASK_GOAL_MS,
-        note: `worst of ${runs.length} runs (median ${median(runs.map((run) => run.longestTaskMs)).toFixed(0)} ms); tasks over 50 ms per run: ${runs.map((run) => run.longTasks).join(', ')}`,
+        note: `worst of ${runs.length} runs; tasks over 50 ms per run: ${runs.map((run) => run.longTasks).join(', ')}; longest gap between two frames ${median(runs.map((run) => run.longestFrameGapMs)).toFixed(0)} ms (median of the runs); ${median(runs.map((run) => run.msPerPage)).toFixed(0)} ms per page turn, the bench waiting for each page to be drawn`,
       },
       {
         id: 'carousel.heap_growth',

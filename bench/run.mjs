@@ -1,7 +1,9 @@
 /**
  * The app's performance figures, each measured beside its yardstick in the same run:
  * bundle sizes, start to the day's quote, paging the home carousel, and search latency.
- * Usage: node bench/run.mjs [--only bundle,start,carousel,search] [--reps N]
+ * Usage: node bench/run.mjs [--only bundle,start,carousel,search] [--reps N] [--app DIR]
+ * (--app measures a copy of the project elsewhere, e.g. with a proposed change; such a run
+ * writes nothing.)
  */
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -10,7 +12,7 @@ import path from 'node:path';
 import { exportWeb, measureBundle } from './bundle.mjs';
 import { longTaskProbe, measureCarousel } from './carousel.mjs';
 import { launchBrowser, signInThroughApp, VIEWPORT } from './lib/browser.mjs';
-import { readmeFile, resultsFile } from './lib/paths.mjs';
+import { readmeFile, resultsFile, rootDir } from './lib/paths.mjs';
 import { stopAll } from './lib/processes.mjs';
 import { markdownTable, textTable, writeReadmeSection } from './lib/report.mjs';
 import { getJson, registerUser, startServer } from './lib/server.mjs';
@@ -24,11 +26,12 @@ const DEFAULT_REPS = 7;
 const CAROUSEL_RUNS = 3;
 
 function parseArgs(argv) {
-  const options = { only: STEPS, reps: Number(process.env.BENCH_REPS) || DEFAULT_REPS };
+  const options = { only: STEPS, reps: Number(process.env.BENCH_REPS) || DEFAULT_REPS, app: rootDir };
   for (let index = 0; index < argv.length; index += 1) {
     const arg = argv[index];
     if (arg === '--only') options.only = argv[++index].split(',');
     else if (arg === '--reps') options.reps = Number(argv[++index]);
+    else if (arg === '--app') options.app = path.resolve(argv[++index]);
     else throw new Error(`unknown argument ${arg}`);
   }
   const unknown = options.only.filter((step) => !STEPS.includes(step));
@@ -147,8 +150,8 @@ async function main() {
   const loadAverage = os.loadavg()[0].toFixed(1);
   let browser;
   try {
-    const dirs = await exportWeb(workDir, log);
-    if (options.only.includes('bundle')) figures.push(...(await measureBundle(workDir, log)).figures);
+    const dirs = await exportWeb(workDir, log, options.app);
+    if (options.only.includes('bundle')) figures.push(...(await measureBundle(workDir, log, options.app)).figures);
     browser = await launchBrowser();
     await browserSteps({ options, workDir, dirs, browser, figures, details });
 
@@ -156,6 +159,7 @@ async function main() {
       date: new Date().toISOString(),
       reps: options.reps,
       steps: options.only,
+      app: path.relative(rootDir, options.app) || '.',
       machine: {
         cpus: os.cpus().length,
         cpuModel: os.cpus()[0]?.model.trim() ?? 'unknown CPU',
@@ -167,7 +171,7 @@ async function main() {
       details,
     };
     console.log(`\n${textTable(results.figures)}\n`);
-    const complete = STEPS.every((step) => options.only.includes(step));
+    const complete = STEPS.every((step) => options.only.includes(step)) && options.app === rootDir;
     if (complete) {
       mkdirSync(path.dirname(resultsFile), { recursive: true });
       writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
@@ -175,7 +179,7 @@ async function main() {
       log(`written to ${path.relative(process.cwd(), resultsFile)} and ${path.relative(process.cwd(), readmeFile)}`);
     } else {
       console.log(markdownTable(results.figures));
-      log('a partial run: bench/results/latest.json and the README are left as they were');
+      log('a partial run or a variant: bench/results/latest.json and the README are left as they were');
     }
     const missed = results.figures.filter((figure) => figure.met === false);
     if (missed.length > 0) log(`goals missed: ${missed.map((figure) => figure.name).join('; ')}`);

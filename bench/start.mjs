@@ -33,6 +33,25 @@ export function writeStaticPage(webDir, text) {
   writeFileSync(path.join(webDir, STATIC_PAGE), html);
 }
 
+/**
+ * Runs in the page after a start: when the bundle had run (DOMContentLoaded follows the deferred
+ * script), when the font files had arrived, and when the session check GET "/api/users/me" was
+ * sent and answered, from the navigation's resource timings.
+ */
+function startPhases() {
+  const resources = performance.getEntriesByType('resource');
+  const session = resources.find((entry) => new URL(entry.name).pathname === '/api/users/me');
+  const fonts = resources.filter(
+    (entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname) && (!session || entry.startTime < session.startTime),
+  );
+  return {
+    bundleRun: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null,
+    fontsLoaded: fonts.length > 0 ? Math.max(...fonts.map((entry) => entry.responseEnd)) : null,
+    sessionAsked: session?.startTime ?? null,
+    sessionAnswered: session?.responseEnd ?? null,
+  };
+}
+
 /** Waits until the probe has seen the text shown in full; a failure names the page it ended on. */
 async function waitForText(page, what) {
   try {
@@ -82,10 +101,11 @@ async function startOnce(context, baseUrl, kind) {
     const { placedAt, drawnAt, shownAt } = await page.evaluate(() => window.__benchText);
     // Requests that come after the text shows count too.
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    const phases = kind === 'static' ? null : await page.evaluate(startPhases);
     if (kind !== 'static' && new URL(page.url()).pathname !== '/') {
       throw new Error(`the start ended on ${new URL(page.url()).pathname}, not on the home tab`);
     }
-    return { placedAt, drawnAt, shownAt, dailyRequests };
+    return { placedAt, drawnAt, shownAt, dailyRequests, phases };
   } finally {
     await page.close();
   }
@@ -140,6 +160,15 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
   const ratios = (kind, field) => rounds.map((sample) => sample[kind][field] / sample.static[field]);
   const warmRatio = median(ratios('warm', 'drawnAt'));
   const coldRatio = median(ratios('cold', 'drawnAt'));
+  const phase = (kind, name) => median(rounds.map((sample) => sample[kind].phases?.[name] ?? Number.NaN));
+  const phaseLine = (kind) =>
+    [
+      `bundle run ${phase(kind, 'bundleRun').toFixed(0)} ms`,
+      `fonts in ${phase(kind, 'fontsLoaded').toFixed(0)}`,
+      `session check sent ${phase(kind, 'sessionAsked').toFixed(0)}, answered ${phase(kind, 'sessionAnswered').toFixed(0)}`,
+      `text in place ${median(of(kind, 'placedAt')).toFixed(0)}`,
+      `drawn ${median(of(kind, 'drawnAt')).toFixed(0)}`,
+    ].join(', ');
   const overBare = (kind) => median(rounds.map((sample) => sample[kind].drawnAt / sample.bare.drawnAt));
   const warmDaily = of('warm', 'dailyRequests').reduce((sum, count) => sum + count, 0);
   const coldDaily = of('cold', 'dailyRequests');
@@ -156,7 +185,7 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
         ratio: warmRatio,
         goal: `≤ ${WARM_GOAL}× static`,
         met: warmRatio <= WARM_GOAL,
-        note: `${overBare('warm').toFixed(2)}× the bare Expo Router page; the text is in place at ${median(of('warm', 'placedAt')).toFixed(0)} ms, then hidden by its entrance delay`,
+        note: `${overBare('warm').toFixed(2)}× the bare Expo Router page; ${phaseLine('warm')} (in place but hidden until its entrance delay ends)`,
       },
       {
         id: 'start.cold',
@@ -168,7 +197,7 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
         ratio: coldRatio,
         goal: `≤ ${COLD_GOAL}× static`,
         met: coldRatio <= COLD_GOAL,
-        note: `${overBare('cold').toFixed(2)}× the bare Expo Router page; the text is in place at ${median(of('cold', 'placedAt')).toFixed(0)} ms, then hidden by its entrance delay`,
+        note: `${overBare('cold').toFixed(2)}× the bare Expo Router page; ${phaseLine('cold')}`,
       },
       {
         id: 'start.bare',

@@ -16,7 +16,7 @@ function cells(figure) {
       : `${number(figure.reference, figure.referenceUnit ?? figure.unit)} (${figure.referenceName})`;
   return [
     figure.name,
-    typeof figure.value === 'number' && figure.unit.startsWith('in ') ? `${figure.value} ${figure.unit}` : number(figure.value, figure.unit),
+    figure.display ?? (figure.unit.startsWith('in ') ? `${figure.value} ${figure.unit}` : number(figure.value, figure.unit)),
     reference,
     figure.ratio === null || figure.ratio === undefined ? '—' : `${figure.ratio.toFixed(2)}×`,
     figure.goal ?? '—',
