@@ -93,12 +93,14 @@ export function exportsIn(workDir) {
  * The two web exports that the browser steps serve: the app (the repository's, or a variant
  * of it in `appDir`, to weigh a change before making it) and the bare page.
  */
-export async function exportWeb(workDir, log, appDir = rootDir) {
+export async function exportWeb(workDir, log, { appDir = rootDir, withBare = true } = {}) {
   const dirs = exportsIn(workDir);
   log(`exporting the app for web${appDir === rootDir ? '' : ` from ${appDir}`}`);
   await expoExport(appDir, 'web', dirs.appWeb, dirs.appCache);
-  log('exporting the bare page for web');
-  await expoExport(bareProject(workDir), 'web', dirs.bareWeb, dirs.bareCache);
+  if (withBare) {
+    log('exporting the bare page for web');
+    await expoExport(bareProject(workDir), 'web', dirs.bareWeb, dirs.bareCache);
+  }
   return dirs;
 }
 

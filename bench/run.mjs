@@ -57,7 +57,8 @@ async function browserSteps({ options, workDir, dirs, browser, figures, details 
   if (wanted('start') || wanted('carousel')) {
     const webDir = servedCopy(workDir, dirs.appWeb, 'served-app');
     const server = await startServer({ webDir });
-    const bareServer = await startServer({ webDir: dirs.bareWeb });
+    // The bare page's own server is only for the start's yardstick.
+    const bareServer = wanted('start') ? await startServer({ webDir: dirs.bareWeb }) : null;
     try {
       const user = await registerUser(server.baseUrl, 'start');
       if (wanted('start')) {
@@ -101,7 +102,7 @@ async function browserSteps({ options, workDir, dirs, browser, figures, details 
       }
     } finally {
       await server.stop();
-      await bareServer.stop();
+      await bareServer?.stop();
     }
   }
 
@@ -150,10 +151,15 @@ async function main() {
   const loadAverage = os.loadavg()[0].toFixed(1);
   let browser;
   try {
-    const dirs = await exportWeb(workDir, log, options.app);
+    const dirs = await exportWeb(workDir, log, {
+      appDir: options.app,
+      withBare: options.only.includes('bundle') || options.only.includes('start'),
+    });
     if (options.only.includes('bundle')) figures.push(...(await measureBundle(workDir, log, options.app)).figures);
-    browser = await launchBrowser();
-    await browserSteps({ options, workDir, dirs, browser, figures, details });
+    if (options.only.some((step) => step !== 'bundle')) {
+      browser = await launchBrowser();
+      await browserSteps({ options, workDir, dirs, browser, figures, details });
+    }
 
     const results = {
       date: new Date().toISOString(),
@@ -165,7 +171,7 @@ async function main() {
         cpuModel: os.cpus()[0]?.model.trim() ?? 'unknown CPU',
         loadAverage,
         node: process.versions.node,
-        chromium: browser.version(),
+        chromium: browser?.version() ?? 'not used',
       },
       figures: figures.map(rounded),
       details,
