@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import AppLayout from '@/app/(app)/_layout';
 import Index from '@/app/index';
 import { api } from '@/services/api-client';
 import { getSecureItem } from '@/services/secure-storage';
@@ -12,6 +13,7 @@ jest.mock('@/services/secure-storage', () => ({
   setSecureItem: jest.fn(),
   deleteSecureItem: jest.fn(),
 }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
 jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
 
 const getItem = getSecureItem as jest.MockedFunction<typeof getSecureItem>;
@@ -56,5 +58,34 @@ describe('entry gate', () => {
     expect(await screen.findByText('home screen')).toBeTruthy();
     expect(screen).toHavePathname('/');
   });
+});
 
+describe('tab bar', () => {
+  function renderTabArea() {
+    return renderRouter(
+      {
+        '(app)/_layout': AppLayout,
+        '(app)/index': () => <Text>home screen</Text>,
+        '(app)/search': () => <Text>search screen</Text>,
+        '(app)/saved': () => <Text>saved screen</Text>,
+        '(app)/profile': () => <Text>profile screen</Text>,
+        '(app)/quote/[id]': () => <Text>quote screen</Text>,
+        '(app)/author/[slug]': () => <Text>author screen</Text>,
+      },
+      { initialUrl: '/' },
+    );
+  }
+
+  it('names each of the four tab buttons by its Russian title alone', async () => {
+    getItem.mockResolvedValue(null);
+    renderTabArea();
+    await screen.findByText('home screen');
+    // The button's role is the platform's own (a tab on Android, a button in this test's iOS
+    // preset); what the reader says is the label, which must be the title and nothing more.
+    for (const title of ['Главная', 'Поиск', 'Сохранённые', 'Профиль']) {
+      expect(screen.getByLabelText(title, { exact: true })).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('Главная', { exact: true })).toBeSelected();
+    expect(screen.getByLabelText('Поиск', { exact: true })).not.toBeSelected();
+  });
 });

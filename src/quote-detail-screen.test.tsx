@@ -139,16 +139,24 @@ describe('QuoteDetailScreen views', () => {
 });
 
 describe('QuoteDetailScreen interpretation', () => {
+  // The chevron is drawn for the eye only: the block's expanded state tells a reader the same.
+  const chevron = (name: string) => {
+    expect(screen.queryByText(`icon:${name}`)).toBeNull();
+    return screen.getByText(`icon:${name}`, { includeHiddenElements: true });
+  };
+
   it('opens whole on a touch and is cut to three lines again on the next', async () => {
     serve({ q1: fullQuote });
     await openQuote('q1');
     const hint = () => screen.getByTestId('interpretation-text');
     expect(hint().props.numberOfLines).toBe(3);
-    expect(screen.getByText('icon:chevron-down')).toBeOnTheScreen();
+    expect(chevron('chevron-down')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { expanded: false })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Интерпретация'));
     expect(hint().props.numberOfLines).toBeUndefined();
-    expect(screen.getByText('icon:chevron-up')).toBeOnTheScreen();
+    expect(chevron('chevron-up')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { expanded: true })).toBeOnTheScreen();
 
     fireEvent.press(hint());
     expect(hint().props.numberOfLines).toBe(3);

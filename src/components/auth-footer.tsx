@@ -25,5 +25,5 @@ export function AuthFooter({ prompt, linkText, onLinkPress }: AuthFooterProps) {
 const styles = StyleSheet.create({
   row: { alignItems: 'center', marginTop: Spacing.xl },
   prompt: { fontFamily: Fonts.sans, fontSize: 14, color: Colors.subtext, textAlign: 'center' },
-  link: { fontFamily: Fonts.sansBold, color: Colors.gold },
+  link: { fontFamily: Fonts.sansMedium, color: Colors.gold },
 });

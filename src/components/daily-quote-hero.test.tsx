@@ -88,6 +88,8 @@ describe('DailyQuoteHero buttons', () => {
     renderHero({ isSaved });
     expect(screen.getByText(caption)).toBeOnTheScreen();
     expect(screen.getByTestId(icon)).toBeOnTheScreen();
+    // A reader hears the caption alone, never the icon's glyph beside it.
+    expect(screen.getByLabelText(caption, { exact: true })).toBe(screen.getByRole('button', { name: caption, selected: isSaved }));
   });
 
   it('calls onSave for a saved quote without changing its own caption', async () => {
@@ -99,7 +101,7 @@ describe('DailyQuoteHero buttons', () => {
 
   it('calls onDeeper for "Подробнее"', async () => {
     const { onDeeper, onSave } = renderHero();
-    await userEvent.press(screen.getByText('Подробнее'));
+    await userEvent.press(screen.getByLabelText('Подробнее', { exact: true }));
     expect(onDeeper).toHaveBeenCalledTimes(1);
     expect(onSave).not.toHaveBeenCalled();
   });

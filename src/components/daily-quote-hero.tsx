@@ -24,10 +24,12 @@ const GRADIENT = ['rgba(26,35,126,0.6)', 'rgba(10,10,26,0.95)'] as const;
 const CARD_FADE_MS = 600;
 const QUOTE_GROUP_DELAY_MS = 200;
 const ACTIONS_GROUP_DELAY_MS = 400;
+const DEEPER_CAPTION = 'Подробнее';
 
 /** One page of the home carousel: the whole quote, its hint and two actions, built up in three stages. */
 export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress, label }: DailyQuoteHeroProps) {
   const topics = (quote.topics ?? []).slice(0, HERO_TOPIC_LIMIT);
+  const saveCaption = isSaved ? 'Сохранено' : 'Сохранить';
   return (
     <Animated.View entering={FadeIn.duration(CARD_FADE_MS)} style={styles.frame}>
       <View style={styles.card}>
@@ -63,10 +65,12 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
             entering={FadeInDown.delay(ACTIONS_GROUP_DELAY_MS).springify()}
             style={styles.actions}
           >
+            {/* Labelled by their captions: left to itself, a reader would also say the icon's glyph. */}
             <TouchableOpacity
               style={[styles.button, styles.saveButton]}
               onPress={onSave}
               accessibilityRole="button"
+              accessibilityLabel={saveCaption}
               accessibilityState={{ selected: isSaved }}
             >
               <Ionicons
@@ -74,15 +78,16 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
                 size={22}
                 color={isSaved ? Colors.gold : Colors.text}
               />
-              <Text style={styles.buttonCaption}>{isSaved ? 'Сохранено' : 'Сохранить'}</Text>
+              <Text style={styles.buttonCaption}>{saveCaption}</Text>
             </TouchableOpacity>
             <TouchableOpacity
               style={[styles.button, styles.deeperButton]}
               onPress={onDeeper}
               accessibilityRole="button"
+              accessibilityLabel={DEEPER_CAPTION}
             >
               <Ionicons name="telescope-outline" size={22} color={Colors.text} />
-              <Text style={styles.buttonCaption}>Подробнее</Text>
+              <Text style={styles.buttonCaption}>{DEEPER_CAPTION}</Text>
             </TouchableOpacity>
           </Animated.View>
         </View>

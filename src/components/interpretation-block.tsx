@@ -25,7 +25,8 @@ export function InterpretationBlock({ text, expanded, onToggle }: Interpretation
     >
       <View style={styles.header}>
         <Text style={detailSectionStyles.label}>Интерпретация</Text>
-        <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={Colors.subtext} />
+        {/* The block's expanded state tells a reader what the chevron shows. */}
+        <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={Colors.subtext} aria-hidden />
       </View>
       <Text
         testID="interpretation-text"
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
   block: {
     marginTop: Spacing.lg,
     padding: Spacing.md,
-    borderRadius: Radius.lg,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.surface,

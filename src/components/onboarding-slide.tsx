@@ -15,7 +15,7 @@ export function OnboardingSlide({ slide, width }: OnboardingSlideProps) {
   return (
     <View style={[styles.page, { width }]}>
       <View style={styles.medallion}>
-        <Ionicons name={slide.icon} size={72} color={Colors.gold} />
+        <Ionicons name={slide.icon} size={72} color={Colors.gold} aria-hidden />
       </View>
       <Text style={styles.title}>{slide.title}</Text>
       <Text style={styles.subtitle}>{slide.subtitle}</Text>

@@ -14,7 +14,7 @@ const LABEL = 'Push-уведомления';
 export function ReminderRow({ enabled, onToggle }: ReminderRowProps) {
   return (
     <View style={styles.row}>
-      <Ionicons name="notifications-outline" size={22} color={Colors.text} />
+      <Ionicons name="notifications-outline" size={22} color={Colors.text} aria-hidden />
       <Text style={styles.label}>{LABEL}</Text>
       <Switch
         value={enabled}
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: Radius.lg,
+    borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm + 4,
     marginBottom: Spacing.md,

@@ -11,7 +11,9 @@ export function SavedHeader({ count }: SavedHeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>Сохранённые</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Сохранённые
+        </Text>
         {count > 0 ? (
           <View style={styles.pill} accessibilityLabel={`Цитат: ${count}`}>
             <Text style={styles.count}>{count}</Text>

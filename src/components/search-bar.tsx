@@ -15,6 +15,7 @@ type SearchBarProps = {
 const DEFAULT_PLACEHOLDER = 'Поиск цитат…';
 const DEFAULT_DEBOUNCE_MS = 400;
 const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const BAR_HEIGHT = 46;
 
 /**
  * A text field that reports its text only once typing has paused for `debounceMs`; clearing
@@ -67,7 +68,7 @@ export function SearchBar({
 
   return (
     <View style={[styles.bar, focused && styles.barFocused, style]}>
-      <Ionicons name="search" size={18} color={Colors.subtext} />
+      <Ionicons name="search" size={18} color={Colors.subtext} aria-hidden />
       <TextInput
         style={styles.input}
         value={text}
@@ -98,7 +99,8 @@ export function SearchBar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 46,
+    // 46 high at the normal text size, taller when the system's font scale enlarges the field's text.
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.sm,
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineStyle: 'solid',
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
     fontFamily: Fonts.sans,
     fontSize: 15,
     color: Colors.text,

@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: Radius.lg,
+    borderRadius: Radius.md,
     paddingVertical: Spacing.md,
   },
   pressed: { opacity: 0.7 },

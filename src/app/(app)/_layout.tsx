@@ -16,6 +16,14 @@ function tabIcon(name: IconName) {
   return TabIcon;
 }
 
+/**
+ * A tab button is announced by its title alone. Left to the navigator, the label would carry its
+ * own English words and a count that includes the two routes without a button, or the icon's glyph.
+ */
+function tabOptions(title: string, icon: IconName) {
+  return { title, tabBarAccessibilityLabel: title, tabBarIcon: tabIcon(icon) };
+}
+
 function TabBarBackground() {
   return <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />;
 }
@@ -37,10 +45,10 @@ export default function AppLayout() {
         sceneStyle: styles.scene,
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Главная', tabBarIcon: tabIcon('home-outline') }} />
-      <Tabs.Screen name="search" options={{ title: 'Поиск', tabBarIcon: tabIcon('search-outline') }} />
-      <Tabs.Screen name="saved" options={{ title: 'Сохранённые', tabBarIcon: tabIcon('heart-outline') }} />
-      <Tabs.Screen name="profile" options={{ title: 'Профиль', tabBarIcon: tabIcon('person-outline') }} />
+      <Tabs.Screen name="index" options={tabOptions('Главная', 'home-outline')} />
+      <Tabs.Screen name="search" options={tabOptions('Поиск', 'search-outline')} />
+      <Tabs.Screen name="saved" options={tabOptions('Сохранённые', 'heart-outline')} />
+      <Tabs.Screen name="profile" options={tabOptions('Профиль', 'person-outline')} />
       <Tabs.Screen name="quote/[id]" options={{ href: null }} />
       <Tabs.Screen name="author/[slug]" options={{ href: null }} />
     </Tabs>

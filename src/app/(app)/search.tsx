@@ -68,7 +68,9 @@ export default function SearchScreen() {
     <SafeAreaView edges={['top']} style={styles.screen}>
       <View style={styles.column}>
         <View style={styles.top}>
-          <Text style={styles.title}>Поиск</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            Поиск
+          </Text>
           <SearchBar value={search.query} onChangeText={search.handleSearch} />
         </View>
         <FlatList

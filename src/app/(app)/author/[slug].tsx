@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: Spacing.md, paddingBottom: TAB_BAR_ROOM, gap: Spacing.lg },
   section: { gap: Spacing.sm },
   label: {
-    fontFamily: Fonts.sansBold,
+    fontFamily: Fonts.sansMedium,
     fontSize: 12,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
