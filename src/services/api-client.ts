@@ -32,7 +32,11 @@ export function toApiError(failure: unknown): ApiError {
   if (failure instanceof ApiError) return failure;
   if (isAxiosError(failure)) {
     if (failure.response) {
-      return new ApiError(statusMessage(failure.response.status), failure.response.status, failure.response.data);
+      const { status, data } = failure.response;
+      // The server's details are Russian texts written for the user; say them rather than a status.
+      const detail = (data as { detail?: unknown } | null)?.detail;
+      const message = typeof detail === 'string' && detail.trim() !== '' ? detail : statusMessage(status);
+      return new ApiError(message, status, data);
     }
     if (failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT') return new ApiError(TIMEOUT_MESSAGE);
     return new ApiError(NETWORK_MESSAGE);
