@@ -52,10 +52,10 @@ function integer(name: string, value: string | undefined, fallback: number): num
 }
 
 /**
- * Past this many search workers the server's own thread, which parses and
- * answers every request, is the limit, and each worker costs memory.
+ * Four workers keep up with what the server's own thread, which parses and
+ * answers every request, can pass them; each worker holds about 40 MB.
  */
-const MAX_DEFAULT_SEARCH_WORKERS = 8;
+const MAX_DEFAULT_SEARCH_WORKERS = 4;
 
 /** One core is left for the server's own thread; a single-core machine searches in-process. */
 function defaultSearchWorkers(): number {
