@@ -1,6 +1,8 @@
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
 import type { DestinationStream } from "pino";
 import { AccessTokens } from "./auth/access-tokens.ts";
 import { AttemptLimiter } from "./auth/attempt-limiter.ts";
@@ -20,7 +22,7 @@ import type { Services } from "./http/services.ts";
 import { authRoutes } from "./routes/auth-routes.ts";
 import { contentRoutes } from "./routes/content-routes.ts";
 import { userRoutes } from "./routes/user-routes.ts";
-import { webApp } from "./routes/web-app.ts";
+import { wantsAppPage, webApp } from "./routes/web-app.ts";
 import type { Settings } from "./settings.ts";
 
 export type BuildOptions = { logStream?: DestinationStream };
@@ -96,7 +98,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logger: loggerOptions(settings, options.logStream),
     bodyLimit: settings.bodyLimitBytes,
     // Malformed URLs and the like are refused before routing; they get the same JSON shape.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
+      // A page address with a broken escape (/quote/50%zz) still loads the app, which then
+      // shows its own not-found view; the API keeps answering such paths with JSON.
+      const appPage = path.join(settings.webDir, "index.html");
+      if (error.code === "FST_ERR_BAD_URL" && wantsAppPage(request.method, request.url) && existsSync(appPage)) {
+        (reply as FastifyReply).header("cache-control", "no-cache").type("text/html; charset=utf-8").send(readFileSync(appPage));
+        return;
+      }
       const { status, detail } = errorAnswer(error);
       (reply as FastifyReply).code(status).send({ detail });
     },

@@ -45,6 +45,15 @@ describe("serving the web build", () => {
     assert.equal(icon.body, "icon");
   });
 
+  it("loads the app for a page address with a broken escape, and refuses it on the API", async () => {
+    const page = await t.app.inject({ url: "/quote/bad%zz" });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /Veskaloom/);
+    const api = await t.app.inject({ url: "/api/quotes/bad%zz" });
+    assert.equal(api.statusCode, 400);
+    assert.ok(typeof api.json().detail === "string");
+  });
+
   it("keeps unknown API paths JSON 404s", async () => {
     for (const url of ["/api", "/api/nope", "/api/quotes"]) {
       const response = await t.app.inject({ url });

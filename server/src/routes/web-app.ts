@@ -6,8 +6,13 @@ import { Details } from "../http/api-error.ts";
 
 const API_PREFIX = "/api";
 
-function isApiPath(url: string): boolean {
+export function isApiPath(url: string): boolean {
   return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
+}
+
+/** Whether a request outside the API may be answered with the app's page. */
+export function wantsAppPage(method: string, url: string): boolean {
+  return (method === "GET" || method === "HEAD") && !isApiPath(url);
 }
 
 /**
@@ -31,7 +36,7 @@ export async function webApp(app: FastifyInstance, { webDir }: { webDir: string 
 
   app.setNotFoundHandler(async (request, reply) => {
     if (isApiPath(request.url)) return reply.code(404).send({ detail: Details.notFound });
-    if ((request.method === "GET" || request.method === "HEAD") && hasBuild) {
+    if (wantsAppPage(request.method, request.url) && hasBuild) {
       return reply.header("cache-control", "no-cache").sendFile("index.html");
     }
     const detail = hasBuild ? Details.notFound : "Веб-сборка приложения не найдена: соберите её (npm start)";
