@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import type { Quote } from '@/services/api-types';
 import { Spacing } from '@/theme';
@@ -45,7 +45,9 @@ export const CarouselQuotePage = memo(function CarouselQuotePage({
       testID={`carousel-page-${position}`}
       style={{ width, height }}
       contentContainerStyle={styles.page}
-      showsVerticalScrollIndicator={false}
+      // On Android a thin bar that stays in view tells the reader a long quote goes on below.
+      showsVerticalScrollIndicator={Platform.OS !== 'web'}
+      persistentScrollbar
       nestedScrollEnabled
       role="group"
       accessibilityLabel={`${label}, страница ${position + 1}`}
