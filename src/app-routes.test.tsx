@@ -8,13 +8,9 @@ import { api } from '@/services/api-client';
 import { getSecureItem } from '@/services/secure-storage';
 import { ACCESS_TOKEN_KEY, useAppStore } from '@/store/app-store';
 
-jest.mock('@/services/secure-storage', () => ({
-  getSecureItem: jest.fn(),
-  setSecureItem: jest.fn(),
-  deleteSecureItem: jest.fn(),
-}));
+jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').scriptedSecureStorage());
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const getItem = getSecureItem as jest.MockedFunction<typeof getSecureItem>;
 const getUser = api.get as jest.MockedFunction<typeof api.get>;

@@ -10,9 +10,7 @@ import type { Author, Quote, Streak } from '@/services/api-types';
 import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
-// The shared setup mocks reanimated but not the worklets runtime under it, which has no native part here.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
 

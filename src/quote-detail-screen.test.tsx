@@ -11,7 +11,7 @@ import { shareText } from '@/services/share';
 import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 jest.mock('@/services/share', () => ({ shareText: jest.fn(async () => undefined) }));
 
 const get = api.get as jest.MockedFunction<typeof api.get>;

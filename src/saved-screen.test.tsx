@@ -7,14 +7,9 @@ import { ApiError } from '@/services/api-error';
 import type { Quote } from '@/services/api-types';
 import { useAppStore } from '@/store/app-store';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
-jest.mock('@/services/secure-storage', () => ({
-  getSecureItem: jest.fn(async () => null),
-  setSecureItem: jest.fn(async () => undefined),
-  deleteSecureItem: jest.fn(async () => undefined),
-}));
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
+jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').emptySecureStorage());
 
 // Timed animations wait until the test ends them, so a replaced collapse can be ended unfinished;
 // shared values outlive a render, as they do on a device.

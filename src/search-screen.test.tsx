@@ -5,15 +5,9 @@ import { api } from '@/services/api-client';
 import type { Quote, Section } from '@/services/api-types';
 import { useAppStore } from '@/store/app-store';
 
-// The shared setup mocks reanimated but not the worklets runtime under it, which has no native part here.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
-jest.mock('@/services/secure-storage', () => ({
-  getSecureItem: jest.fn(async () => null),
-  setSecureItem: jest.fn(async () => undefined),
-  deleteSecureItem: jest.fn(async () => undefined),
-}));
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
+jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').emptySecureStorage());
 
 const mockPush = jest.fn();
 const mockParams: { q?: string } = {};

@@ -5,14 +5,7 @@ import type { Quote } from '@/services/api-types';
 
 import { QuoteCard } from './quote-card';
 
-// The shared setup mocks reanimated but not the worklets runtime under it, which has no native part here.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-// The icon font loads asynchronously and would update state outside act; the icon name is what matters.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Ionicons: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }) };
-});
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-test-id-mock'));
 
 const quote: Quote = {
   quote_id: 'q1',

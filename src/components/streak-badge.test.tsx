@@ -3,9 +3,6 @@ import * as Reanimated from 'react-native-reanimated';
 
 import { StreakBadge } from './streak-badge';
 
-// The shared setup mocks reanimated but not the worklets runtime under it, which has no native part here.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-
 describe('StreakBadge', () => {
   it.each([false, true])('draws nothing for 0 (large %p)', (large) => {
     render(<StreakBadge count={0} large={large} />);

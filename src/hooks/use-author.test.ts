@@ -6,7 +6,7 @@ import type { Author, Quote } from '@/services/api-types';
 
 import { useAuthor } from './use-author';
 
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
 

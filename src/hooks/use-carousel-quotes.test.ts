@@ -7,7 +7,7 @@ import type { Quote } from '@/services/api-types';
 import { SEED_WORDS } from './carousel-seed';
 import { useCarouselQuotes } from './use-carousel-quotes';
 
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const search = api.get as jest.MockedFunction<typeof api.get>;
 

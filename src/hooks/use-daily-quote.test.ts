@@ -8,7 +8,7 @@ import { useAppStore } from '@/store/app-store';
 
 import { DAILY_QUOTE_CACHE_KEY, DAILY_QUOTE_DATE_KEY, useDailyQuote } from './use-daily-quote';
 
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const getDaily = api.get as jest.MockedFunction<typeof api.get>;
 

@@ -7,7 +7,7 @@ import type { Quote } from '@/services/api-types';
 import { quoteIdFromRoute, quotePath } from './quote-route-id';
 import { useQuoteDetail } from './use-quote-detail';
 
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const getQuote = api.get as jest.MockedFunction<typeof api.get>;
 

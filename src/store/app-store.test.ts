@@ -2,11 +2,7 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from '@/services/secur
 
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, useAppStore } from './app-store';
 
-jest.mock('@/services/secure-storage', () => ({
-  getSecureItem: jest.fn(),
-  setSecureItem: jest.fn(),
-  deleteSecureItem: jest.fn(),
-}));
+jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').scriptedSecureStorage());
 
 const getItem = getSecureItem as jest.MockedFunction<typeof getSecureItem>;
 const setItem = setSecureItem as jest.MockedFunction<typeof setSecureItem>;

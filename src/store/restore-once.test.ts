@@ -4,12 +4,8 @@ import { getSecureItem } from '@/services/secure-storage';
 import { ACCESS_TOKEN_KEY, useAppStore } from './app-store';
 import { restoreSession, restoreSessionIfNeverRun } from './use-auth';
 
-jest.mock('@/services/secure-storage', () => ({
-  getSecureItem: jest.fn(),
-  setSecureItem: jest.fn(),
-  deleteSecureItem: jest.fn(),
-}));
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').scriptedSecureStorage());
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const getUser = api.get as jest.MockedFunction<typeof api.get>;
 

@@ -7,12 +7,8 @@ import { deleteSecureItem, getSecureItem } from '@/services/secure-storage';
 import { ACCESS_TOKEN_KEY, useAppStore } from './app-store';
 import { useAuth } from './use-auth';
 
-jest.mock('@/services/secure-storage', () => ({
-  getSecureItem: jest.fn(),
-  setSecureItem: jest.fn(),
-  deleteSecureItem: jest.fn(),
-}));
-jest.mock('@/services/api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').scriptedSecureStorage());
+jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const getItem = getSecureItem as jest.MockedFunction<typeof getSecureItem>;
 const deleteItem = deleteSecureItem as jest.MockedFunction<typeof deleteSecureItem>;
