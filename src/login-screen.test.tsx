@@ -7,6 +7,7 @@ import Login from '@/app/(auth)/login';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import { useAppStore } from '@/store/app-store';
+import { deferred } from '@/test-support/deferred';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
@@ -33,14 +34,6 @@ const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 const user = { display_name: 'Анна', email: 'anna@example.com' };
 const authResult = { user, access_token: 'acc', refresh_token: 'ref' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 function renderLogin() {
   renderRouter(

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import type { Author, Quote } from '@/services/api-types';
+import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { useAuthor } from './use-author';
 
@@ -10,22 +11,12 @@ jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const seneca: Author = { slug: 'seneca', name: 'Сенека', photo_url: '', bio: 'Стоик' };
 const senecaQuotes: Quote[] = [{ quote_id: 's-1', original_text: 'Пока живёшь, учись жить', topics: [] }];
 const plato: Author = { slug: 'plato', name: 'Платон' };
 const platoQuotes: Quote[] = [{ quote_id: 'p-1', original_text: 'Начало — половина дела', topics: [] }];
 
-type Pair = { author: ReturnType<typeof deferred<unknown>>; quotes: ReturnType<typeof deferred<unknown>> };
+type Pair = { author: Deferred<unknown>; quotes: Deferred<unknown> };
 
 /** Each slug's two requests stay open until the test settles them. */
 function pendingPairs(...slugs: string[]): Record<string, Pair> {

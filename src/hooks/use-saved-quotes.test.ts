@@ -4,6 +4,7 @@ import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import type { Quote } from '@/services/api-types';
 import { useAppStore } from '@/store/app-store';
+import { deferred } from '@/test-support/deferred';
 
 import { useSavedQuotes } from './use-saved-quotes';
 
@@ -13,16 +14,6 @@ jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/
 const get = api.get as jest.MockedFunction<typeof api.get>;
 const post = api.post as jest.MockedFunction<typeof api.post>;
 const remove = api.delete as jest.MockedFunction<typeof api.delete>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const quote = (id: string): Quote => ({ quote_id: id, original_text: `Текст ${id}`, topics: [] });
 const anna = { display_name: 'Анна' };

@@ -3,22 +3,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import type { Quote, Section, SectionTopic } from '@/services/api-types';
+import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { useSearch } from './use-search';
 
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const quote = (id: string): Quote => ({ quote_id: id, original_text: `Текст ${id}`, topics: [] });
 const karma: SectionTopic = { label: 'Карма', value: 'карма', api: 'by-topic' };
@@ -39,7 +30,7 @@ function answer({ sections = Promise.resolve([east]), topics = Promise.resolve([
 
 /** Answers every search or topic request with its own deferred, in the order sent. */
 function pendingRequests() {
-  const pending: ReturnType<typeof deferred<unknown>>[] = [];
+  const pending: Deferred<unknown>[] = [];
   answer({
     other: () => {
       const next = deferred<unknown>();

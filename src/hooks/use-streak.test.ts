@@ -3,20 +3,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import { useAppStore } from '@/store/app-store';
+import { deferred } from '@/test-support/deferred';
 
 import { useStreak } from './use-streak';
 
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const anna = { display_name: 'Анна' };
 

@@ -3,22 +3,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import type { Author } from '@/services/api-types';
+import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { useTopAuthors } from './use-top-authors';
 
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const author = (slug: string): Author => ({ slug, name: slug, photo_url: '' });
 const seven = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map(author);
@@ -42,8 +33,8 @@ describe('useTopAuthors', () => {
   });
 
   it.each([
-    ['succeeds', (answer: ReturnType<typeof deferred<unknown>>) => answer.resolve([author('a')]), [author('a')]],
-    ['fails', (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(new ApiError('Нет соединения с сервером')), []],
+    ['succeeds', (answer: Deferred<unknown>) => answer.resolve([author('a')]), [author('a')]],
+    ['fails', (answer: Deferred<unknown>) => answer.reject(new ApiError('Нет соединения с сервером')), []],
   ])('is loading from creation until the first request %s', async (_case, settle, authors) => {
     const answer = deferred<unknown>();
     get.mockReturnValueOnce(answer.promise as never);

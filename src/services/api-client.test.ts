@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { useAppStore } from '@/store/app-store';
+import { deferred } from '@/test-support/deferred';
 
 import { ApiError, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './api-error';
 import { createApiClient } from './api-client';
@@ -35,14 +36,6 @@ function fakeTransport(handler: Handler) {
     throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
   };
   return { sent, client: createApiClient(adapter) };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
