@@ -3,31 +3,8 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-
-/**
- * The server runs as node with the tsx loader inside server/: one process, no npm or
- * tsx wrapper in between, so a signal reaches the server itself.
- */
-function serverCommand(root) {
-  const cwd = path.join(root, "server");
-  if (!existsSync(path.join(cwd, "node_modules", "tsx"))) {
-    console.error("The server's packages are missing: run `npm install` at the root (or `npm --prefix server ci`).");
-    process.exit(1);
-  }
-  return { command: process.execPath, args: ["--import", "tsx", "src/main.ts"], cwd };
-}
-
-/** Passes Ctrl-C and termination on to the children, which then exit by themselves. */
-function forwardSignals(children) {
-  for (const signal of ["SIGINT", "SIGTERM"]) {
-    process.on(signal, () => {
-      for (const child of children) if (child.exitCode === null) child.kill(signal);
-    });
-  }
-}
+import { forwardSignals, root, serverCommand } from "./server-process.mjs";
 
 const dist = path.join(root, "dist");
 const sources = ["src", "app.config.ts", "package.json", "assets"].map((entry) => path.join(root, entry));
@@ -60,7 +37,7 @@ if (!webBuildIsCurrent()) {
   console.log("The web build in dist/ is up to date.");
 }
 
-const { command, args, cwd } = serverCommand(root);
+const { command, args, cwd } = serverCommand();
 const server = spawn(command, args, { cwd, stdio: "inherit", env: { WEB_DIR: dist, ...process.env } });
 forwardSignals([server]);
 server.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
