@@ -4,8 +4,9 @@ import { useEffect, useState } from 'react';
 import { AuthDivider } from '@/components/auth-divider';
 import { AuthFooter } from '@/components/auth-footer';
 import { AuthHeading } from '@/components/auth-heading';
-import { AuthInput } from '@/components/auth-input';
 import { AuthScreenFrame } from '@/components/auth-screen-frame';
+import { EmailInput } from '@/components/email-input';
+import { PasswordInput } from '@/components/password-input';
 import { PrimaryButton } from '@/components/primary-button';
 import { SocialButton } from '@/components/social-button';
 import { handleGoogleResponse, signInWithEmail, useGoogleAuth } from '@/services/account';
@@ -20,7 +21,6 @@ export default function Login() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
 
   // Every returning browser session ends in the tab area, signed in or as a guest.
   useEffect(() => {
@@ -59,26 +59,8 @@ export default function Login() {
   return (
     <AuthScreenFrame>
       <AuthHeading title="Добро пожаловать" subtitle="Войдите, чтобы продолжить" />
-      <AuthInput
-        value={email}
-        onChangeText={setEmail}
-        placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <AuthInput
-        value={password}
-        onChangeText={setPassword}
-        placeholder="Пароль"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
-        passwordVisibility={{ shown: passwordShown, onToggle: () => setPasswordShown((shown) => !shown) }}
-      />
+      <EmailInput value={email} onChangeText={setEmail} />
+      <PasswordInput value={password} onChangeText={setPassword} placeholder="Пароль" purpose="current" />
       <PrimaryButton label="Войти" onPress={handleLogin} busy={busy} />
       <AuthDivider label="или" />
       <SocialButton icon="logo-google" label="Войти через Google" onPress={handleGoogle} />

@@ -7,6 +7,8 @@ import { AuthFooter } from '@/components/auth-footer';
 import { AuthHeading } from '@/components/auth-heading';
 import { AuthInput } from '@/components/auth-input';
 import { AuthScreenFrame } from '@/components/auth-screen-frame';
+import { EmailInput } from '@/components/email-input';
+import { PasswordInput } from '@/components/password-input';
 import { PrimaryButton } from '@/components/primary-button';
 import { registerWithEmail } from '@/services/account';
 import { showAlert } from '@/services/alert';
@@ -21,7 +23,6 @@ export default function Register() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
 
   const handleRegister = async () => {
     const problem = registerFormProblem(email, password);
@@ -61,26 +62,8 @@ export default function Register() {
         autoComplete="name"
         textContentType="name"
       />
-      <AuthInput
-        value={email}
-        onChangeText={setEmail}
-        placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <AuthInput
-        value={password}
-        onChangeText={setPassword}
-        placeholder="Пароль (минимум 6 символов)"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        passwordVisibility={{ shown: passwordShown, onToggle: () => setPasswordShown((shown) => !shown) }}
-      />
+      <EmailInput value={email} onChangeText={setEmail} />
+      <PasswordInput value={password} onChangeText={setPassword} placeholder="Пароль (минимум 6 символов)" purpose="new" />
       <PrimaryButton label="Зарегистрироваться" onPress={handleRegister} busy={busy} />
       <AuthFooter prompt="Уже есть аккаунт? " linkText="Войти" onLinkPress={() => router.navigate('/(auth)/login')} />
     </AuthScreenFrame>
