@@ -1,21 +1,19 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthFooter } from '@/components/auth-footer';
 import { AuthHeading } from '@/components/auth-heading';
 import { AuthInput } from '@/components/auth-input';
 import { AuthScreenFrame } from '@/components/auth-screen-frame';
+import { BackButton } from '@/components/back-button';
 import { EmailInput } from '@/components/email-input';
 import { PasswordInput } from '@/components/password-input';
 import { PrimaryButton } from '@/components/primary-button';
 import { registerWithEmail } from '@/services/account';
 import { showAlert } from '@/services/alert';
 import { AuthAlert, registerFormProblem, signInFailureText } from '@/services/auth-form';
-import { Colors, Spacing } from '@/theme';
-
-const BACK_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+import { Spacing } from '@/theme';
 
 export default function Register() {
   const router = useRouter();
@@ -44,15 +42,7 @@ export default function Register() {
 
   return (
     <AuthScreenFrame>
-      <Pressable
-        onPress={() => router.back()}
-        hitSlop={BACK_HIT_SLOP}
-        accessibilityRole="button"
-        accessibilityLabel="Назад"
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <Ionicons name="arrow-back" size={24} color={Colors.text} />
-      </Pressable>
+      <BackButton onPress={() => router.back()} style={styles.back} />
       <AuthHeading title="Создать аккаунт" subtitle="Начните свой философский путь" />
       <AuthInput
         value={name}
@@ -71,6 +61,5 @@ export default function Register() {
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', marginBottom: Spacing.lg },
-  pressed: { opacity: 0.6 },
+  back: { marginBottom: Spacing.lg },
 });
