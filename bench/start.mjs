@@ -158,8 +158,16 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
 
   const of = (kind, field) => rounds.map((sample) => sample[kind][field]);
   const ratios = (kind, field) => rounds.map((sample) => sample[kind][field] / sample.static[field]);
-  const warmRatio = median(ratios('warm', 'drawnAt'));
-  const coldRatio = median(ratios('cold', 'drawnAt'));
+  /** One kind's median time to a moment, beside the static page's in the same rounds. */
+  const againstStatic = (kind, field) => ({
+    value: median(of(kind, field)),
+    unit: 'ms',
+    reference: median(of('static', field)),
+    referenceName: 'static page',
+    ratio: median(ratios(kind, field)),
+  });
+  const warm = againstStatic('warm', 'drawnAt');
+  const cold = againstStatic('cold', 'drawnAt');
   const phase = (kind, name) => median(rounds.map((sample) => sample[kind].phases?.[name] ?? Number.NaN));
   const phaseLine = (kind) =>
     [
@@ -178,35 +186,23 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
       {
         id: 'start.warm',
         name: 'Warm start to the day’s quote',
-        value: median(of('warm', 'drawnAt')),
-        unit: 'ms',
-        reference: median(of('static', 'drawnAt')),
-        referenceName: 'static page',
-        ratio: warmRatio,
+        ...warm,
         goal: `≤ ${WARM_GOAL}× static`,
-        met: warmRatio <= WARM_GOAL,
+        met: warm.ratio <= WARM_GOAL,
         note: `${overBare('warm').toFixed(2)}× the bare Expo Router page; ${phaseLine('warm')} (in place but hidden until its entrance delay ends)`,
       },
       {
         id: 'start.cold',
         name: 'Cold start to the day’s quote',
-        value: median(of('cold', 'drawnAt')),
-        unit: 'ms',
-        reference: median(of('static', 'drawnAt')),
-        referenceName: 'static page',
-        ratio: coldRatio,
+        ...cold,
         goal: `≤ ${COLD_GOAL}× static`,
-        met: coldRatio <= COLD_GOAL,
+        met: cold.ratio <= COLD_GOAL,
         note: `${overBare('cold').toFixed(2)}× the bare Expo Router page; ${phaseLine('cold')}`,
       },
       {
         id: 'start.bare',
         name: 'Bare Expo Router page to its text',
-        value: median(of('bare', 'drawnAt')),
-        unit: 'ms',
-        reference: median(of('static', 'drawnAt')),
-        referenceName: 'static page',
-        ratio: median(ratios('bare', 'drawnAt')),
+        ...againstStatic('bare', 'drawnAt'),
         goal: null,
         met: null,
         note: 'the floor of this stack, same run',
@@ -225,22 +221,14 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
       {
         id: 'start.warm_shown',
         name: 'Warm start, quote fully faded in',
-        value: median(of('warm', 'shownAt')),
-        unit: 'ms',
-        reference: median(of('static', 'shownAt')),
-        referenceName: 'static page',
-        ratio: median(ratios('warm', 'shownAt')),
+        ...againstStatic('warm', 'shownAt'),
         goal: null,
         met: null,
       },
       {
         id: 'start.cold_shown',
         name: 'Cold start, quote fully faded in',
-        value: median(of('cold', 'shownAt')),
-        unit: 'ms',
-        reference: median(of('static', 'shownAt')),
-        referenceName: 'static page',
-        ratio: median(ratios('cold', 'shownAt')),
+        ...againstStatic('cold', 'shownAt'),
         goal: null,
         met: null,
       },
