@@ -171,6 +171,22 @@ describe('the reminder switch', () => {
     expect(patch).toHaveBeenCalledWith('/api/users/me', { push_notifications: false });
     expect(reminderSwitch().props.value).toBe(false);
   });
+
+  it('sends no PATCH when the session ended while the reminders were being taken off', async () => {
+    let finishCancel!: () => void;
+    cancel.mockImplementation(() => new Promise<void>((done) => (finishCancel = done)));
+    await renderProfile(anna);
+
+    await act(async () => {
+      fireEvent(reminderSwitch(), 'valueChange', false);
+    });
+    await act(async () => {
+      useAppStore.setState({ user: null });
+      finishCancel();
+    });
+
+    expect(patch).not.toHaveBeenCalled();
+  });
 });
 
 describe('signing out', () => {

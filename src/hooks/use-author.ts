@@ -5,6 +5,8 @@ import type { Author, Quote } from '@/services/api-types';
 import { failureMessage } from '@/services/api-error';
 import { encodeUriComponent } from '@/services/uri';
 
+import { isQuoteRecord } from './cached-quote';
+
 export const AUTHOR_FALLBACK_ERROR = 'Ошибка загрузки';
 const AUTHOR_QUOTES_COUNT = 20;
 
@@ -13,9 +15,10 @@ function asAuthor(body: unknown): Author {
   return body as Author;
 }
 
+// Entries that cannot be drawn as quotes are left out rather than crash the page.
 function asQuotes(body: unknown): Quote[] {
   if (!Array.isArray(body)) throw new Error(AUTHOR_FALLBACK_ERROR);
-  return body as Quote[];
+  return body.filter(isQuoteRecord);
 }
 
 export type AuthorLoader = {

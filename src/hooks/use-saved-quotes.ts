@@ -6,6 +6,7 @@ import { failureMessage } from '@/services/api-error';
 import { logWarning } from '@/services/log';
 import { useAppStore } from '@/store/app-store';
 
+import { isQuoteRecord } from './cached-quote';
 import { savedQuotePath } from './saved-quote-path';
 
 export const SAVED_QUOTES_FALLBACK_ERROR = 'Failed to load saved quotes';
@@ -53,7 +54,8 @@ export function useSavedQuotes(): SavedQuotesLoader {
     try {
       const body = await api.get<unknown>('/api/users/me/saved');
       const ids = savedIdsOf(body);
-      setQuotes(body as Quote[]);
+      // Every id counts as saved; only entries that can be drawn are listed.
+      setQuotes((body as unknown[]).filter(isQuoteRecord));
       useAppStore.getState().setSavedIds(ids);
     } catch (failure) {
       setError(failureMessage(failure) || SAVED_QUOTES_FALLBACK_ERROR);

@@ -5,9 +5,16 @@ import type { Streak } from '@/services/api-types';
 import { logWarning } from '@/services/log';
 import { useAppStore } from '@/store/app-store';
 
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+// A streak without its numbers would draw an empty badge: it is refused like a failed request.
 function asStreak(body: unknown): Streak {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('Unexpected streak answer');
-  return body as Streak;
+  const record = body as Record<string, unknown>;
+  if (!isCount(record.streak_count)) throw new Error('Unexpected streak answer');
+  return isCount(record.best_streak) ? (body as Streak) : { ...(body as Streak), best_streak: 0 };
 }
 
 export type StreakLoader = {

@@ -5,6 +5,12 @@ import type { Author } from '@/services/api-types';
 
 export const TOP_AUTHORS_DEFAULT_COUNT = 6;
 
+function isAuthorChip(value: unknown): value is Author {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return typeof record.slug === 'string' && typeof record.name === 'string';
+}
+
 export type TopAuthorsLoader = {
   authors: Author[];
   loading: boolean;
@@ -22,7 +28,8 @@ export function useTopAuthors(n: number = TOP_AUTHORS_DEFAULT_COUNT): TopAuthors
     api
       .get<unknown>('/api/authors/top', { n })
       .then((body) => {
-        if (Array.isArray(body)) setAuthors(body as Author[]);
+        // An entry without a slug and a name cannot be drawn or opened: it is left out.
+        if (Array.isArray(body)) setAuthors(body.filter(isAuthorChip));
       })
       .catch(() => undefined)
       .finally(() => setLoading(false));

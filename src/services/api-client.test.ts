@@ -12,7 +12,7 @@ jest.mock('./secure-storage', () => ({
   deleteSecureItem: jest.fn(async () => undefined),
 }));
 
-type Sent = { method: string; url: string; auth: string | undefined; body: unknown };
+type Sent = { method: string; url: string; auth: string | undefined; contentType: unknown; body: unknown };
 type Reply = { status: number; data?: unknown } | 'network' | 'hang';
 type Handler = (request: Sent, config: InternalAxiosRequestConfig) => Reply | Promise<Reply>;
 
@@ -25,7 +25,8 @@ function fakeTransport(handler: Handler) {
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
       auth: headers.get('Authorization') as string | undefined,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      contentType: headers.get('Content-Type'),
+      body: typeof config.data === 'string' && config.data !== '' ? JSON.parse(config.data) : config.data,
     };
     sent.push(request);
     const reply = await handler(request, config);
@@ -204,6 +205,8 @@ describe('request preparation', () => {
     await client.post('/api/users/me/saved', { quote_id: 'q1' });
 
     expect(sent.map((request) => request.auth)).toEqual([undefined, 'Bearer fresh']);
+    expect(sent.map((request) => request.contentType)).toEqual(['application/json', 'application/json']);
+    expect(sent[0].body).toBe('');
     expect(sent[1].body).toEqual({ quote_id: 'q1' });
   });
 });

@@ -44,6 +44,11 @@ export function toApiError(failure: unknown): ApiError {
   return new ApiError(failure instanceof Error ? failure.message : NETWORK_MESSAGE);
 }
 
+function toArray<T>(value: T | T[] | undefined): T[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
 function setBearer(config: RequestConfig, token: string | null): void {
   const headers = AxiosHeaders.from(config.headers);
   if (token) headers.set('Authorization', `Bearer ${token}`);
@@ -78,6 +83,9 @@ export function createApiClient(adapter?: InternalAxiosRequestConfig['adapter'])
     baseURL: Config.API_URL,
     timeout: REQUEST_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
+    // The XHR transport drops Content-Type from a request without a body; an empty body keeps
+    // the header on every method.
+    transformRequest: [...toArray(axios.defaults.transformRequest), (data: unknown) => (data === undefined ? '' : data)],
     ...transport,
   });
   const renewal = axios.create({

@@ -60,6 +60,3 @@ export type AuthResult = {
   refresh_token: string;
 };
 
-export type RenewalAnswer = { access_token: string };
-
-export type ErrorBody = { detail?: unknown };

@@ -1,7 +1,6 @@
 import { useAppStore } from '@/store/app-store';
 
 import { api } from './api-client';
-import { logWarning } from './log';
 import type { NotificationFacility } from './notification-facility';
 import { REMINDER_CHANNEL, REMINDERS } from './reminders';
 
@@ -18,8 +17,6 @@ export type NotificationServiceSetup = {
   /** Loads the platform facility; throwing leaves the facility unavailable for the rest of the run. */
   loadFacility: () => NotificationFacility;
 };
-
-const WARNING_PREFIX = 'Notifications:';
 
 /**
  * The reminder service over one facility. Operations run one after another, never interleaved:
@@ -40,17 +37,15 @@ export function createNotificationService({ inert, loadFacility }: NotificationS
       const loaded = loadFacility();
       loaded.setForegroundPresentation({ showAlert: true, playSound: false, setBadge: false });
       facility = loaded;
-    } catch (failure) {
-      logWarning(WARNING_PREFIX, failure);
+    } catch {
+      // Without the facility reminders are simply unavailable for this run.
     }
     return facility;
   }
 
   function serial<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
-    const run = queue.then(operation).catch((failure: unknown) => {
-      logWarning(WARNING_PREFIX, failure);
-      return fallback;
-    });
+    // Reminders are a convenience: a failure is swallowed and shows or logs nothing.
+    const run = queue.then(operation).catch(() => fallback);
     queue = run;
     return run;
   }

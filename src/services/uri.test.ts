@@ -1,5 +1,5 @@
 import { resolvePhotoUrl } from './photo-url';
-import { decodeUriComponentSafely, encodeUriComponent } from './uri';
+import { encodeUriComponent } from './uri';
 
 const API = 'http://10.0.2.2:8000';
 
@@ -13,7 +13,7 @@ describe('path parameter encoding and photo addresses', () => {
     ['question mark and hash', 'a?b#c', 'a%3Fb%23c', '/p/ё.png', `${API}/p/%D1%91.png`],
   ])('%s', (_name, parameter, encoded, photoPath, photoUrl) => {
     expect(encodeUriComponent(parameter)).toBe(encoded);
-    expect(decodeUriComponentSafely(encoded)).toBe(parameter);
+    expect(decodeURIComponent(encoded)).toBe(parameter);
     expect(resolvePhotoUrl(photoPath, API)).toBe(photoUrl);
   });
 
@@ -29,9 +29,5 @@ describe('path parameter encoding and photo addresses', () => {
 
   it('encodes a lone surrogate instead of throwing', () => {
     expect(encodeUriComponent('a\uD800')).toBe('a%EF%BF%BD');
-  });
-
-  it.each(['%', '%E0%A4%A', '50%off'])('leaves the malformed escape %s unchanged when decoding', (text) => {
-    expect(decodeUriComponentSafely(text)).toBe(text);
   });
 });

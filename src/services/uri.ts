@@ -12,12 +12,3 @@ export function encodeUriComponent(value: string): string {
 export function encodeUriAddress(value: string): string {
   return encodeURI(withWellFormedSurrogates(value));
 }
-
-/** Decodes a route parameter once; a "%" that starts no escape leaves the text unchanged. */
-export function decodeUriComponentSafely(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}

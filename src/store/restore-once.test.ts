@@ -9,6 +9,14 @@ jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-
 
 const getUser = api.get as jest.MockedFunction<typeof api.get>;
 
+// Runs first: the module's once-per-run flag is still unset here.
+it('sends nothing when a sign-in on a page opened past the gate already made the user known', async () => {
+  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc' });
+  await restoreSessionIfNeverRun();
+  expect(getUser).not.toHaveBeenCalled();
+  useAppStore.setState({ user: null, accessToken: null });
+});
+
 it('restores a page opened past the gate once per run, and never after the gate ran', async () => {
   jest.mocked(getSecureItem).mockImplementation(async (key) => (key === ACCESS_TOKEN_KEY ? 'acc' : 'ref'));
   getUser.mockResolvedValue({ display_name: 'Анна' });

@@ -36,7 +36,8 @@ export async function restoreSession(): Promise<void> {
  * passing the entry gate; the tab area then restores the session itself, once per run.
  */
 export function restoreSessionIfNeverRun(): Promise<void> {
-  if (restoreRequested) return Promise.resolve();
+  // A sign-in on a page opened past the gate already made the user known.
+  if (restoreRequested || useAppStore.getState().user !== null) return Promise.resolve();
   return restoreSession().catch((failure: unknown) => logWarning('Session restore failed:', failure));
 }
 

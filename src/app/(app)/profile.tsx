@@ -33,6 +33,8 @@ export default function ProfileScreen() {
   const toggleNotifications = async (enabled: boolean) => {
     setNotificationsOn(enabled);
     await (enabled ? scheduleLocalNotifications() : cancelAllNotifications());
+    // The session may have ended while the reminders were being put on or taken off.
+    if (useAppStore.getState().user === null) return;
     api.patch('/api/users/me', { push_notifications: enabled }).catch(() => {
       // The switch keeps its position whatever the server says.
     });
