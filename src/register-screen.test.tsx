@@ -128,4 +128,14 @@ describe('registration fields and links', () => {
     expect(screen.getByText('login screen')).toBeTruthy();
     expect(screen).toHavePathname('/login');
   });
+
+  it('opened straight on registration, the back button leads to sign-in', () => {
+    renderRouter(
+      { '(auth)/login': () => <Text>login screen</Text>, '(auth)/register': Register },
+      { initialUrl: '/register' },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(screen.getByText('login screen')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+  });
 });

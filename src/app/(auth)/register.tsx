@@ -40,9 +40,12 @@ export default function Register() {
     }
   };
 
+  // A page opened straight on registration (a reload on the web) has nothing to step back to.
+  const handleBack = () => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'));
+
   return (
     <AuthScreenFrame>
-      <BackButton onPress={() => router.back()} style={styles.back} />
+      <BackButton onPress={handleBack} style={styles.back} />
       <AuthHeading title="Создать аккаунт" subtitle="Начните свой философский путь" />
       <AuthInput
         value={name}
