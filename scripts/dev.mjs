@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // npm run dev: the API server with CORS open to the Expo dev server, beside `expo start --web`.
 import { spawn } from "node:child_process";
+import path from "node:path";
 
 import { forwardSignals, root, serverCommand } from "./server-process.mjs";
 
@@ -14,7 +15,9 @@ const server = spawn(command, args, {
   stdio: "inherit",
   env: { ...process.env, PORT: port, CORS_ORIGIN: process.env.CORS_ORIGIN || devOrigins },
 });
-const expo = spawn("npx", ["expo", "start", "--web"], {
+// Expo's own CLI run by node directly: an npx wrapper would not pass a stop signal on to it.
+const expoCli = path.join(root, "node_modules", "expo", "bin", "cli");
+const expo = spawn(process.execPath, [expoCli, "start", "--web"], {
   cwd: root,
   stdio: "inherit",
   env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
