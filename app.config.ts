@@ -37,10 +37,8 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { backgroundColor: '#0A0A1A', resizeMode: 'contain' },
     ],
-    [
-      'expo-notifications',
-      { defaultChannel: 'veskaloom-reminders' },
-    ],
+    // Reminders are local and create their own silent channel at run time.
+    'expo-notifications',
   ],
   experiments: {
     typedRoutes: false,
