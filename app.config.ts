@@ -24,6 +24,8 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
     name: 'Veskaloom',
+    // The page's language, so that browsers and screen readers treat the texts as Russian.
+    lang: 'ru',
     themeColor: '#0A0A1A',
     backgroundColor: '#0A0A1A',
   },
