@@ -4,14 +4,13 @@ import { api } from '@/services/api-client';
 import type { Author, Quote } from '@/services/api-types';
 import { failureMessage } from '@/services/api-error';
 import { encodeUriComponent } from '@/services/uri';
-
-import { isQuoteRecord } from './cached-quote';
+import { isQuoteRecord, isRecord } from '@/services/record-guards';
 
 export const AUTHOR_FALLBACK_ERROR = 'Ошибка загрузки';
 const AUTHOR_QUOTES_COUNT = 20;
 
 function asAuthor(body: unknown): Author {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error(AUTHOR_FALLBACK_ERROR);
+  if (!isRecord(body)) throw new Error(AUTHOR_FALLBACK_ERROR);
   return body as Author;
 }
 

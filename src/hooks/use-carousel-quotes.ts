@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/services/api-client';
 import type { Quote } from '@/services/api-types';
+import { isQuoteRecord } from '@/services/record-guards';
 
-import { isQuoteRecord } from './cached-quote';
 import { takeSeedWord } from './carousel-seed';
 
 export const CAROUSEL_BATCH_SIZE = 10;

@@ -5,9 +5,10 @@ import { api } from '@/services/api-client';
 import type { Quote } from '@/services/api-types';
 import { failureMessage } from '@/services/api-error';
 import { logWarning } from '@/services/log';
+import { isQuoteRecord } from '@/services/record-guards';
 import { useAppStore } from '@/store/app-store';
 
-import { isQuoteRecord, parseCachedQuote } from './cached-quote';
+import { parseCachedQuote } from './cached-quote';
 import { utcDateKey } from './utc-date';
 
 export const DAILY_QUOTE_CACHE_KEY = 'daily_quote_cache_v2';

@@ -2,13 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { api } from '@/services/api-client';
 import type { DnaProfile, DnaSchool, DnaTopic } from '@/services/api-types';
+import { isRecord } from '@/services/record-guards';
 import { useAppStore } from '@/store/app-store';
 
 export const EMPTY_DNA: DnaProfile = { top_topics: [], top_schools: [] };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isTopic = (entry: unknown): entry is DnaTopic =>
   isRecord(entry) && typeof entry.topic === 'string' && typeof entry.count === 'number';

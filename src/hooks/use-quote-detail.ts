@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '@/services/api-client';
 import type { Quote } from '@/services/api-types';
 import { logWarning } from '@/services/log';
+import { isQuoteRecord } from '@/services/record-guards';
 
-import { isQuoteRecord } from './cached-quote';
 import { quotePath } from './quote-route-id';
 
 export type QuoteDetailLoader = {

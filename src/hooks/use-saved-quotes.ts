@@ -4,9 +4,9 @@ import { api } from '@/services/api-client';
 import type { Quote } from '@/services/api-types';
 import { failureMessage } from '@/services/api-error';
 import { logWarning } from '@/services/log';
+import { isQuoteRecord } from '@/services/record-guards';
 import { useAppStore } from '@/store/app-store';
 
-import { isQuoteRecord } from './cached-quote';
 import { savedQuotePath } from './saved-quote-path';
 
 export const SAVED_QUOTES_FALLBACK_ERROR = 'Failed to load saved quotes';

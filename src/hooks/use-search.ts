@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '@/services/api-client';
 import type { Quote, Section, SectionTopic } from '@/services/api-types';
+import { isQuoteRecord, isRecord } from '@/services/record-guards';
 
-import { isQuoteRecord } from './cached-quote';
 import { offeredTopics as offeredTopicsOf } from './offered-topics';
 
 const SEARCH_COUNT = 15;
@@ -16,9 +16,7 @@ function asQuoteList(body: unknown): Quote[] {
 }
 
 function isSection(value: unknown): value is Section {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.name === 'string' && Array.isArray(record.topics);
+  return isRecord(value) && typeof value.name === 'string' && Array.isArray(value.topics);
 }
 
 function asSections(body: unknown): Section[] {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { api } from '@/services/api-client';
 import type { Streak } from '@/services/api-types';
 import { logWarning } from '@/services/log';
+import { isRecord } from '@/services/record-guards';
 import { useAppStore } from '@/store/app-store';
 
 function isCount(value: unknown): value is number {
@@ -11,10 +12,8 @@ function isCount(value: unknown): value is number {
 
 // A streak without its numbers would draw an empty badge: it is refused like a failed request.
 function asStreak(body: unknown): Streak {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('Unexpected streak answer');
-  const record = body as Record<string, unknown>;
-  if (!isCount(record.streak_count)) throw new Error('Unexpected streak answer');
-  return isCount(record.best_streak) ? (body as Streak) : { ...(body as Streak), best_streak: 0 };
+  if (!isRecord(body) || !isCount(body.streak_count)) throw new Error('Unexpected streak answer');
+  return isCount(body.best_streak) ? (body as Streak) : { ...(body as Streak), best_streak: 0 };
 }
 
 export type StreakLoader = {

@@ -2,13 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { api } from '@/services/api-client';
 import type { Author } from '@/services/api-types';
+import { isRecord } from '@/services/record-guards';
 
 export const TOP_AUTHORS_DEFAULT_COUNT = 6;
 
 function isAuthorChip(value: unknown): value is Author {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.slug === 'string' && typeof record.name === 'string';
+  return isRecord(value) && typeof value.slug === 'string' && typeof value.name === 'string';
 }
 
 export type TopAuthorsLoader = {

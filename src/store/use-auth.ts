@@ -3,12 +3,9 @@ import { useEffect, useState } from 'react';
 import { api } from '@/services/api-client';
 import type { User } from '@/services/api-types';
 import { logWarning } from '@/services/log';
+import { isRecord } from '@/services/record-guards';
 
 import { useAppStore } from './app-store';
-
-function isUserRecord(value: unknown): value is User {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 let restoreRequested = false;
 
@@ -20,7 +17,7 @@ export async function restoreSession(): Promise<void> {
   if (!useAppStore.getState().accessToken) return;
   try {
     const user = await api.get<unknown>('/api/users/me');
-    if (!isUserRecord(user)) throw new Error('Unexpected user answer');
+    if (!isRecord(user)) throw new Error('Unexpected user answer');
     useAppStore.setState({ user });
   } catch {
     try {
