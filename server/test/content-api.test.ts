@@ -181,6 +181,139 @@ describe("GET /api/search", () => {
   });
 });
 
+describe("pages and sections of lists", () => {
+  const lists = [
+    ["by-topic", "/api/quotes/by-topic?topic=истина"],
+    ["search", `/api/search?q=${encodeURIComponent("истина")}`],
+  ] as const;
+  for (const [name, base] of lists) {
+    it(`${name}: offset pages through the same list, and past its end answers []`, async () => {
+      const whole = ids((await getJson<QuoteJson[]>(`${base}&n=50`)).body);
+      assert.ok(whole.length >= 4, whole.join());
+      const paged: string[] = [];
+      for (let offset = 0; offset < whole.length; offset += 3) {
+        paged.push(...ids((await getJson<QuoteJson[]>(`${base}&n=3&offset=${offset}`)).body));
+      }
+      assert.deepEqual(paged, whole);
+      assert.deepEqual((await getJson(`${base}&n=3&offset=${whole.length}`)).body, []);
+    });
+  }
+
+  const offsets: [string, number | "refused"][] = [
+    ["-4", 0],
+    [" 2 ", 2],
+    ["1e3", "refused"],
+    ["two", "refused"],
+  ];
+  for (const [offset, expected] of offsets) {
+    it(`reads offset=${JSON.stringify(offset)}`, async () => {
+      const response = await t.app.inject({ url: `/api/quotes/by-topic?topic=истина&offset=${encodeURIComponent(offset)}` });
+      if (expected === "refused") {
+        assert.equal(response.statusCode, 422);
+        assert.match(detailOf(response), /offset/);
+      } else {
+        const whole = ids((await getJson<QuoteJson[]>("/api/quotes/by-topic?topic=истина")).body);
+        assert.deepEqual(ids(response.json() as QuoteJson[]), whole.slice(expected));
+      }
+    });
+  }
+
+  it("by-topic lists a topic across traditions, not in file order", async () => {
+    // In the files: Марк Аврелий, Эпиктет (both ancient), then Декарт.
+    assert.deepEqual(ids((await getJson<QuoteJson[]>("/api/quotes/by-topic?topic=разум")).body), ["ma-001", "des-001", "ep-001"]);
+  });
+
+  it("search past the last quote with every word ends the list instead of turning to any word", async () => {
+    // Only ep-002 holds both words; any word would find more.
+    const q = encodeURIComponent("свобода мудрость");
+    assert.deepEqual(ids((await getJson<QuoteJson[]>(`/api/search?q=${q}`)).body), ["ep-002"]);
+    assert.deepEqual((await getJson(`/api/search?q=${q}&offset=1`)).body, []);
+  });
+
+  const sections: [string, string, string[]][] = [
+    ["a tradition", "/api/quotes/by-topic?topic=истина&section=east", ["lao/001", "veda-001"]],
+    ["a school, with a number for id", "/api/quotes/by-topic?topic=покой&section=2", ["ep-001", "ma-001", "ma-002"]],
+    ["nothing of a topic outside it", "/api/quotes/by-topic?topic=путь&section=2", []],
+    ["search within it", `/api/search?q=${encodeURIComponent("истина")}&section=east`, ["lao/001", "veda-001"]],
+    ["search by an author outside it", `/api/search?q=${encodeURIComponent("Эпиктет")}&section=east`, []],
+  ];
+  for (const [name, url, expected] of sections) {
+    it(`section keeps to its scope: ${name}`, async () => {
+      assert.deepEqual(ids((await getJson<QuoteJson[]>(url)).body).sort(), expected);
+    });
+  }
+
+  it("section pages within the section, and an unknown or empty section means the whole collection", async () => {
+    const inSection = ids((await getJson<QuoteJson[]>("/api/quotes/by-topic?topic=покой&section=2")).body);
+    const pages: string[] = [];
+    for (const offset of [0, 1, 2]) pages.push(...ids((await getJson<QuoteJson[]>(`/api/quotes/by-topic?topic=покой&section=2&n=1&offset=${offset}`)).body));
+    assert.deepEqual(pages, inSection);
+    const whole = ids((await getJson<QuoteJson[]>("/api/quotes/by-topic?topic=истина")).body);
+    for (const section of ["nowhere", "", "%20"]) {
+      assert.deepEqual(ids((await getJson<QuoteJson[]>(`/api/quotes/by-topic?topic=истина&section=${section}`)).body), whole, section);
+    }
+  });
+
+  it("/api/sections leaves the scopes on the server", async () => {
+    const sectionList = (await getJson<Record<string, unknown>[]>("/api/sections")).body;
+    assert.deepEqual(sectionList.map((section) => Object.keys(section).sort()), [
+      ["id", "name", "topics"],
+      ["id", "name", "topics"],
+    ]);
+  });
+});
+
+describe("GET /api/quotes/stream", () => {
+  type StreamJson = { quotes: QuoteJson[]; cursor: string; walk_complete: boolean };
+  const allIds = ["des-001", "ep-001", "ep-002", "her-001", "her-002", "her-003", "lao-002", "lao/001", "ma-001", "ma-002", "veda-001", "дао 64"];
+
+  async function walk(n: number, cursor?: string): Promise<{ seen: string[]; pages: StreamJson[] }> {
+    const pages: StreamJson[] = [];
+    let next = cursor;
+    do {
+      const query = next === undefined ? `n=${n}` : `n=${n}&cursor=${encodeURIComponent(next)}`;
+      const { status, body } = await getJson<StreamJson>(`/api/quotes/stream?${query}`);
+      assert.equal(status, 200);
+      pages.push(body);
+      next = body.cursor;
+    } while (!pages.at(-1)?.walk_complete && pages.length < 100);
+    return { seen: pages.flatMap((page) => ids(page.quotes)), pages };
+  }
+
+  it("hands out every quote once per walk, without a session, and then starts another shuffle", async () => {
+    const first = await walk(5);
+    assert.deepEqual([...first.seen].sort(), allIds);
+    assert.deepEqual(first.pages.map((page) => [page.quotes.length, page.walk_complete]), [
+      [5, false],
+      [5, false],
+      [2, true],
+    ]);
+    // The walk's last cursor begins the next one; a second walk holds every quote again.
+    const second = await walk(5, first.pages.at(-1)?.cursor);
+    assert.deepEqual([...second.seen].sort(), allIds);
+    const third = await walk(12);
+    assert.ok(
+      [second.seen, third.seen].some((order) => order.join() !== first.seen.join()),
+      "three walks in the same order: the stream is not shuffled",
+    );
+  });
+
+  it("carries the list fields of a quote", async () => {
+    const { body } = await getJson<StreamJson>("/api/quotes/stream?n=50");
+    const des = body.quotes.find((quote) => quote.quote_id === "des-001");
+    assert.deepEqual(Object.keys(des ?? {}), ["quote_id", "original_text", "author", "title", "topics", "interpretation_hint"]);
+  });
+
+  it("starts afresh for a cursor it did not write, and bounds n", async () => {
+    const { status, body } = await getJson<StreamJson>("/api/quotes/stream?cursor=%7Bbad%7D");
+    assert.equal(status, 200);
+    assert.equal(body.quotes.length, 10);
+    assert.equal((await getJson<StreamJson>("/api/quotes/stream?n=0")).body.quotes.length, 1);
+    const refused = await t.app.inject({ url: "/api/quotes/stream?n=many" });
+    assert.equal(refused.statusCode, 422);
+  });
+});
+
 describe("authors", () => {
   it("top authors: most quotes first, ties by name, with slug, name and photo", async () => {
     const { body } = await getJson<Record<string, string>[]>("/api/authors/top?n=6");

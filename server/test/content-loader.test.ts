@@ -76,6 +76,21 @@ describe("loadContent", () => {
       mentions: ["q?1", "quote_id"],
     },
     {
+      name: "an id that a list of /api/quotes/ already takes",
+      files: { "quotes/a.json": [{ ...goodQuote, quote_id: "stream" }] },
+      mentions: ["stream", "quote_id"],
+    },
+    {
+      name: "a section scope with a misspelt list",
+      files: { "sections.json": [{ id: "s", name: "С", topics: [], scope: { tradition: ["Античная философия"] } }] },
+      mentions: ["sections.json", "tradition"],
+    },
+    {
+      name: "a section scope that names nothing",
+      files: { "sections.json": [{ id: "s", name: "С", topics: [], scope: { traditions: [] } }] },
+      mentions: ["sections.json", "scope"],
+    },
+    {
       name: "duplicate quote id",
       files: { "quotes/b.json": [goodQuote] },
       mentions: ["q-1"],

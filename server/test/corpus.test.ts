@@ -34,10 +34,15 @@ function readArrays(dir: string): Located[] {
 const quotes = readArrays("quotes");
 const authors = readArrays("authors");
 const vocabulary = new Set(JSON.parse(readFileSync(path.join(CONTENT, "topics.json"), "utf8")) as string[]);
+type Scope = { traditions?: string[]; schools?: string[] };
 const sections = JSON.parse(readFileSync(path.join(CONTENT, "sections.json"), "utf8")) as {
+  id: string | number;
   name: string;
   topics: { label: string; value: string; api: string }[];
+  scope?: Scope;
 }[];
+/** The least share of a section chip's first page that must come from the section's own scope. */
+const MIN_ON_SECTION_SHARE = 0.8;
 
 const where = ({ file, record }: Located) => `${file}: ${String(record.quote_id ?? record.slug ?? record.name)}`;
 const hasCyrillic = (value: unknown) => typeof value === "string" && /[а-яё]/i.test(value);
@@ -75,6 +80,18 @@ async function count(url: string): Promise<number> {
   const response = await t.app.inject({ url });
   assert.equal(response.statusCode, 200, `${url}: ${response.body}`);
   return (response.json() as unknown[]).length;
+}
+
+/** The ids of a section chip's first page, asked for as the search screen asks. */
+async function firstPage(section: (typeof sections)[number], topic: (typeof sections)[number]["topics"][number]): Promise<string[]> {
+  const inSection = `&section=${encodeURIComponent(String(section.id))}`;
+  const url =
+    topic.api === "by-topic"
+      ? `/api/quotes/by-topic?topic=${encodeURIComponent(topic.value)}&n=20${inSection}`
+      : `/api/search?q=${encodeURIComponent(topic.value)}&n=15${inSection}`;
+  const response = await t.app.inject({ url });
+  assert.equal(response.statusCode, 200, `${url}: ${response.body}`);
+  return (response.json() as { quote_id: string }[]).map((quote) => quote.quote_id);
 }
 
 describe("corpus", () => {
@@ -181,14 +198,40 @@ describe("corpus", () => {
     const problems: string[] = [];
     for (const section of sections) {
       for (const topic of section.topics) {
-        const url =
-          topic.api === "by-topic"
-            ? `/api/quotes/by-topic?topic=${encodeURIComponent(topic.value)}&n=20`
-            : `/api/search?q=${encodeURIComponent(topic.value)}&n=15`;
-        if ((await count(url)) === 0) problems.push(`${section.name} / ${topic.label} (${topic.api})`);
+        if ((await firstPage(section, topic)).length === 0) problems.push(`${section.name} / ${topic.label} (${topic.api})`);
       }
     }
     expectNone(problems, "section topics that find nothing");
+  });
+
+  it("names in section scopes only traditions and schools that quotations carry", () => {
+    const traditions = new Set(quotes.map(({ record }) => record.philosophical_tradition));
+    const schools = new Set(quotes.flatMap(({ record }) => texts(record.philosophy_school)));
+    const problems = sections.flatMap((section) => [
+      ...(section.scope?.traditions ?? []).filter((name) => !traditions.has(name)).map((name) => `${section.name}: tradition «${name}»`),
+      ...(section.scope?.schools ?? []).filter((name) => !schools.has(name)).map((name) => `${section.name}: school «${name}»`),
+    ]);
+    expectNone(problems, "scope names no quotation carries");
+  });
+
+  it(`keeps at least ${MIN_ON_SECTION_SHARE * 100} % of every section chip's first page on its section`, async () => {
+    const byId = new Map(quotes.map(({ record }) => [String(record.quote_id), record]));
+    const problems: string[] = [];
+    for (const section of sections) {
+      const { scope } = section;
+      // A section without a scope is a theme over the whole collection: every quote is on it.
+      if (!scope) continue;
+      const onSection = (record: Raw | undefined) =>
+        record !== undefined &&
+        ((scope.traditions ?? []).includes(String(record.philosophical_tradition)) ||
+          texts(record.philosophy_school).some((school) => (scope.schools ?? []).includes(school)));
+      for (const topic of section.topics) {
+        const page = await firstPage(section, topic);
+        const share = page.filter((id) => onSection(byId.get(id))).length / Math.max(page.length, 1);
+        if (share < MIN_ON_SECTION_SHARE) problems.push(`${section.name} / ${topic.label}: ${(share * 100).toFixed(0)} % of ${page.length}`);
+      }
+    }
+    expectNone(problems, "section chips whose first page leaves the section");
   });
 
   it("links every author named by a quotation to its page", async () => {

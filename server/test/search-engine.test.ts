@@ -88,7 +88,8 @@ describe("search in worker threads", () => {
   ];
 
   it("answers every query exactly as the server's own thread, many at once", async () => {
-    const urls = queries.flatMap((q) => [1, 15, 50].map((n) => `/api/search?q=${encodeURIComponent(q)}&n=${n}`));
+    const pages = ["n=1", "n=15", "n=50", "n=10&offset=10", "n=15&section=east", "n=15&offset=5&section=stoicism"];
+    const urls = queries.flatMap((q) => pages.map((page) => `/api/search?q=${encodeURIComponent(q)}&${page}`));
     // More searches at once than workers, so they queue.
     const answers = await Promise.all(urls.map((url) => Promise.all([inProcess.app.inject({ url }), pooled.app.inject({ url })])));
     let nonEmpty = 0;
@@ -105,7 +106,7 @@ describe("search in worker threads", () => {
   it("settles the search of a worker that dies, and answers the next ones with a new worker", { timeout: 10_000 }, async () => {
     const pool = await SearchPool.start(pooled.db.name, 1);
     try {
-      const held = pool.find("истина", 15);
+      const held = pool.find({ text: "истина", limit: 15, offset: 0, section: null });
       const { slots } = pool as unknown as { slots: { worker: { terminate(): Promise<number> } | null }[] };
       await slots[0]?.worker?.terminate();
       // The worker may have answered just before it stopped; what matters is that the search does not hang.
@@ -115,7 +116,7 @@ describe("search in worker threads", () => {
       );
       assert.match(outcome, /^(answered|search worker stopped.*)$/);
       const expected = (await inProcess.app.inject({ url: `/api/search?q=${encodeURIComponent("свобода")}&n=15` })).rawPayload;
-      assert.ok((await pool.find("свобода", 15)).equals(expected));
+      assert.ok((await pool.find({ text: "свобода", limit: 15, offset: 0, section: null })).equals(expected));
     } finally {
       await pool.close();
     }

@@ -4,6 +4,8 @@ const text = z.string().trim().min(1, "пустое значение");
 const optionalText = z.string().trim().optional();
 const textList = z.array(text);
 
+const RESERVED_QUOTE_IDS = new Set(["by-topic", "stream"]);
+
 export const quoteRecordSchema = z.object({
   quote_id: z
     .string()
@@ -11,7 +13,9 @@ export const quoteRecordSchema = z.object({
     .max(200, "слишком длинный идентификатор")
     .refine((id) => id.trim() === id, "пробелы по краям идентификатора")
     // The app puts ids into the removal path unencoded: these would end or garble the path.
-    .refine((id) => !/[?#%\\\u0000-\u001f]/.test(id), "идентификатор не должен содержать ? # % \\ и управляющие символы"),
+    .refine((id) => !/[?#%\\\u0000-\u001f]/.test(id), "идентификатор не должен содержать ? # % \\ и управляющие символы")
+    // These paths under /api/quotes/ are lists, so a quote with such an id could never be opened.
+    .refine((id) => !RESERVED_QUOTE_IDS.has(id), "идентификатор занят адресом списка (by-topic, stream)"),
   original_text: text,
   author: optionalText,
   title: optionalText,
@@ -38,10 +42,24 @@ export const sectionTopicSchema = z.object({
   api: text,
 });
 
+/**
+ * The part of the collection a section is about: a quote belongs to it when its tradition is one
+ * of `traditions` or one of its schools is among `schools`. Unknown keys are refused, so a
+ * misspelt list cannot quietly leave a section empty.
+ */
+export const sectionScopeSchema = z
+  .strictObject({
+    traditions: z.array(text).optional(),
+    schools: z.array(text).optional(),
+  })
+  .refine((scope) => (scope.traditions?.length ?? 0) + (scope.schools?.length ?? 0) > 0, "scope не называет ни традиции, ни школы");
+
 export const sectionSchema = z.object({
   id: z.union([text, z.number()]),
   name: text,
   topics: z.array(sectionTopicSchema),
+  /** Absent: the section is a theme across the whole collection. */
+  scope: sectionScopeSchema.optional(),
 });
 
 export const topicVocabularySchema = z.array(text);
@@ -49,3 +67,4 @@ export const topicVocabularySchema = z.array(text);
 export type QuoteRecord = z.infer<typeof quoteRecordSchema>;
 export type AuthorRecord = z.infer<typeof authorRecordSchema>;
 export type Section = z.infer<typeof sectionSchema>;
+export type SectionScope = z.infer<typeof sectionScopeSchema>;

@@ -3,6 +3,8 @@ import { authorSlug } from "../text/author-slug.ts";
 import { foldCase, stemText } from "../text/russian-stem.ts";
 import type { Content } from "./load-content.ts";
 import type { AuthorRecord, QuoteRecord } from "./schema.ts";
+import { inScope, scopedSections, sectionKey } from "./section-scope.ts";
+import { topicOrder } from "./topic-order.ts";
 
 type QuoteJson = Record<string, unknown>;
 
@@ -47,6 +49,25 @@ function rowidsInIdOrder(quotes: QuoteRecord[]): number[] {
   return rowids;
 }
 
+type Listed = { rowid: number; topic: string; tradition?: string; author?: string };
+
+/** Each topic key's quotes in listing order (see topic-order.ts), with the spelling each quote gives. */
+function topicListings(quotes: QuoteRecord[], rowids: number[]): Map<string, Listed[]> {
+  const members = new Map<string, Listed[]>();
+  quotes.forEach((quote, index) => {
+    const rowid = rowids[index] as number;
+    for (const topic of quote.topics) {
+      const key = topicKey(topic);
+      const listed = { rowid, topic, tradition: quote.philosophical_tradition, author: quote.author };
+      const entry = members.get(key);
+      if (!entry) members.set(key, [listed]);
+      // A quote that names one topic twice (in two spellings) is listed once.
+      else if (entry.at(-1)?.rowid !== rowid) entry.push(listed);
+    }
+  });
+  return new Map([...members].map(([key, listed]) => [key, topicOrder(listed)]));
+}
+
 /**
  * Replaces the content tables with the given content in one transaction, so a
  * reader never sees half of it. User tables are left alone: saved quotes refer to
@@ -63,9 +84,11 @@ export function syncContent(db: Db, content: Content): void {
   );
   const insertFts = db.prepare("INSERT INTO quotes_fts (rowid, text, author, title, topics) VALUES (?, ?, ?, ?, ?)");
   const insertAuthor = db.prepare("INSERT INTO authors (slug, name, bio, photo_url) VALUES (?, ?, ?, ?)");
+  const insertSection = db.prepare("INSERT INTO quote_sections (section_key, quote_rowid) VALUES (?, ?)");
+  const sections = scopedSections(content.sections);
 
   db.transaction(() => {
-    db.exec("DELETE FROM quotes; DELETE FROM quote_topics; DELETE FROM authors; DELETE FROM quotes_fts;");
+    db.exec("DELETE FROM quotes; DELETE FROM quote_topics; DELETE FROM authors; DELETE FROM quotes_fts; DELETE FROM quote_sections;");
     for (const author of content.authors) {
       insertAuthor.run(author.slug, author.name, author.bio ?? null, author.photo_url ?? null);
     }
@@ -86,7 +109,7 @@ export function syncContent(db: Db, content: Content): void {
         JSON.stringify(quote.topics),
         JSON.stringify(quote.philosophy_school),
       );
-      for (const topic of quote.topics) insertTopic.run(topicKey(topic), topic, position, rowid);
+      for (const section of sections) if (inScope(quote, section.scope)) insertSection.run(sectionKey(section.id), rowid);
       insertFts.run(
         rowid,
         stemText(quote.original_text),
@@ -95,6 +118,9 @@ export function syncContent(db: Db, content: Content): void {
         stemText(quote.topics.join(" ")),
       );
     });
+    for (const [key, listed] of topicListings(content.quotes, rowids)) {
+      listed.forEach(({ rowid, topic }, place) => insertTopic.run(key, topic, place + 1, rowid));
+    }
   }).immediate();
   db.exec("INSERT INTO quotes_fts (quotes_fts) VALUES ('optimize')");
 }

@@ -1,13 +1,18 @@
 import type { Db } from "../db/database.ts";
 import { topicKey } from "../content/sync-content.ts";
 import type { Section } from "../content/schema.ts";
+import { scopedSections, sectionKey } from "../content/section-scope.ts";
 import { authorSlug } from "../text/author-slug.ts";
 import { dailyIndex } from "./daily-pick.ts";
-import type { JsonBytes, JsonText } from "./json-text.ts";
+import { jsonArray, type JsonBytes, type JsonText } from "./json-text.ts";
 import type { SearchRunner } from "./quote-search.ts";
+import { streamPage } from "./quote-stream.ts";
 
 export type AuthorSummary = { slug: string; name: string; photo_url?: string };
 export type AuthorPage = AuthorSummary & { bio?: string; quote_count: number };
+
+/** A page of a list: how many, after how many, and within which section (null: everything). */
+export type ListPage = { limit: number; offset: number; section: string | null };
 
 type AuthorRow = { slug: string; name: string; bio: string | null; photo_url: string | null; quote_count: number };
 
@@ -20,14 +25,18 @@ const SEARCH_CACHE_SIZE = 2000;
  * at construction.
  */
 export class Catalog {
-  readonly sections: Section[];
+  /** The sections as the app reads them; which quotes a section holds stays on the server. */
+  readonly sections: Omit<Section, "scope">[];
   readonly topics: string[];
   private readonly quoteIdsInDailyOrder: number[];
+  /** Keys of the sections that narrow the collection; any other section means all of it. */
+  private readonly scopedSectionKeys: Set<string>;
   private dailyCache: { day: string; json: JsonText } | null = null;
   /** Search answers by limit and query text, least recently used first; content never changes while running. */
   private readonly searchCache = new Map<string, JsonBytes>();
 
   private readonly byTopicStatement;
+  private readonly byTopicInSectionStatement;
   private readonly quoteStatement;
   private readonly quoteByRowidStatement;
   private readonly topAuthorsStatement;
@@ -39,13 +48,19 @@ export class Catalog {
     sections: Section[],
     private readonly quoteSearch: SearchRunner,
   ) {
-    this.sections = sections;
-    this.byTopicStatement = db
-      .prepare(
-        `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
-         WHERE t.topic_key = ? ORDER BY t.position LIMIT ?`,
-      )
-      .pluck();
+    this.sections = sections.map(({ scope: _scope, ...section }) => section);
+    this.scopedSectionKeys = new Set(scopedSections(sections).map((section) => sectionKey(section.id)));
+    const byTopic = (filter: string) =>
+      db
+        .prepare(
+          `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
+           WHERE t.topic_key = @topic ${filter} ORDER BY t.position LIMIT @limit OFFSET @offset`,
+        )
+        .pluck();
+    this.byTopicStatement = byTopic("");
+    this.byTopicInSectionStatement = byTopic(
+      "AND t.quote_rowid IN (SELECT quote_rowid FROM quote_sections WHERE section_key = @section)",
+    );
     this.quoteStatement = db.prepare("SELECT detail_json FROM quotes WHERE quote_id = ?").pluck();
     this.quoteByRowidStatement = db.prepare("SELECT list_json FROM quotes WHERE rowid = ?").pluck();
     this.topAuthorsStatement = db.prepare(
@@ -67,23 +82,45 @@ export class Catalog {
     this.quoteIdsInDailyOrder = db.prepare("SELECT rowid FROM quotes ORDER BY quote_id").pluck().all() as number[];
   }
 
-  /** Ranked matches as a JSON array, answered from the cache when asked before. */
-  async search(text: string, limit: number): Promise<JsonBytes> {
-    const key = `${limit}|${text}`;
+  /** The section key to filter by: null for none, for a theme and for an id no section has. */
+  private sectionFilter(section: string | null): string | null {
+    return section !== null && this.scopedSectionKeys.has(section) ? section : null;
+  }
+
+  /** A page of ranked matches as a JSON array, answered from the cache when asked before. */
+  async search(text: string, { limit, offset, section }: ListPage): Promise<JsonBytes> {
+    const page = { text, limit, offset, section: this.sectionFilter(section) };
+    const key = JSON.stringify([page.limit, page.offset, page.section, page.text]);
     const cached = this.searchCache.get(key);
     if (cached !== undefined) {
       this.searchCache.delete(key);
       this.searchCache.set(key, cached);
       return cached;
     }
-    const found = await this.quoteSearch.find(text, limit);
+    const found = await this.quoteSearch.find(page);
     this.searchCache.set(key, found);
     if (this.searchCache.size > SEARCH_CACHE_SIZE) this.searchCache.delete(this.searchCache.keys().next().value as string);
     return found;
   }
 
-  byTopic(topic: string, limit: number): JsonText[] {
-    return this.byTopicStatement.all(topicKey(topic), limit) as JsonText[];
+  /** A page of a topic's quotes, in its mixed listing order. */
+  byTopic(topic: string, { limit, offset, section }: ListPage): JsonText[] {
+    const filter = this.sectionFilter(section);
+    const params = { topic: topicKey(topic), limit, offset };
+    return (
+      filter === null ? this.byTopicStatement.all(params) : this.byTopicInSectionStatement.all({ ...params, section: filter })
+    ) as JsonText[];
+  }
+
+  /**
+   * A page of a walk through the whole collection in an order shuffled per walk, as a JSON
+   * object: `quotes`, the `cursor` of the next page, and `walk_complete` on the page that ends a
+   * walk (every quote has then been handed out once; the cursor starts a fresh shuffle).
+   */
+  stream(count: number, cursor: string | undefined): JsonText {
+    const page = streamPage(this.quoteIdsInDailyOrder.length, count, cursor);
+    const quotes = page.positions.map((position) => this.quoteByRowidStatement.get(this.quoteIdsInDailyOrder[position]) as JsonText);
+    return `{"quotes":${jsonArray(quotes)},"cursor":${JSON.stringify(page.cursor)},"walk_complete":${page.walkComplete}}`;
   }
 
   quote(quoteId: string): JsonText | undefined {

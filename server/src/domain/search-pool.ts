@@ -1,13 +1,13 @@
 import { Worker } from "node:worker_threads";
 import type { JsonBytes } from "./json-text.ts";
-import type { SearchRunner } from "./quote-search.ts";
+import type { SearchPage, SearchRunner } from "./quote-search.ts";
 
-export type SearchRequest = { text: string; limit: number };
+export type SearchRequest = SearchPage;
 /** The answer's bytes travel in a buffer of their own, handed over rather than copied. */
 export type SearchAnswer = { ready: true } | { json: Uint8Array } | { error: string };
 export type SearchWorkerData = { databaseFile: string };
 
-type Job = SearchRequest & { resolve: (json: JsonBytes) => void; reject: (error: Error) => void };
+type Job = { page: SearchPage; resolve: (json: JsonBytes) => void; reject: (error: Error) => void };
 type Slot = { worker: Worker | null; jobs: Job[] };
 
 /**
@@ -59,10 +59,10 @@ export class SearchPool implements SearchRunner {
     return pool;
   }
 
-  find(text: string, limit: number): Promise<JsonBytes> {
+  find(page: SearchPage): Promise<JsonBytes> {
     if (this.closed) return Promise.reject(new Error("search pool is closed"));
     return new Promise((resolve, reject) => {
-      this.waiting.push({ text, limit, resolve, reject });
+      this.waiting.push({ page, resolve, reject });
       this.dispatch();
     });
   }
@@ -84,7 +84,7 @@ export class SearchPool implements SearchRunner {
         if (slot.worker === null) this.spawn(slot).catch(() => undefined);
         const job = this.waiting.shift() as Job;
         slot.jobs.push(job);
-        slot.worker?.postMessage({ text: job.text, limit: job.limit } satisfies SearchRequest);
+        slot.worker?.postMessage(job.page satisfies SearchRequest);
       }
     }
   }

@@ -12,11 +12,11 @@ const search = new QuoteSearch(new Database(databaseFile, { readonly: true, file
 
 const encoder = new TextEncoder();
 
-port.on("message", ({ text, limit }: SearchRequest) => {
+port.on("message", (request: SearchRequest) => {
   let bytes: Uint8Array<ArrayBuffer>;
   try {
     // Encoded here, off the server's thread; a buffer of its own, so it can be handed over.
-    bytes = encoder.encode(search.find(text, limit));
+    bytes = encoder.encode(search.find(request));
   } catch (error) {
     port.postMessage({ error: error instanceof Error ? error.message : String(error) } satisfies SearchAnswer);
     return;

@@ -56,14 +56,42 @@ function limit(fallback: number, max: number) {
     .transform((value) => value ?? fallback);
 }
 
+/** Deeper than any collection this server holds; a larger value answers an empty page all the same. */
+const MAX_OFFSET = 1_000_000;
+
+/** `offset` as a query value: how many answers to skip, a whole number; below 0 counts as 0. */
+const offset = z
+  .string()
+  .regex(/^\s*-?\d+\s*$/, "Параметр offset должен быть целым числом")
+  .transform((value) => Math.min(MAX_OFFSET, Math.max(0, Number.parseInt(value, 10))))
+  .optional()
+  .transform((value) => value ?? 0);
+
+/** `section`: a section id of /api/sections; absent, empty or unknown means the whole collection. */
+const section = z
+  .string({ error: "Параметр section должен быть текстом" })
+  .max(200, "Слишком длинный идентификатор раздела")
+  .optional()
+  .transform((value) => (value === undefined || value.trim() === "" ? null : value.trim()));
+
 export const searchQuery = z.object({
   q: z.string({ error: "Параметр q должен быть текстом" }).max(1000, "Слишком длинный запрос").optional(),
   n: limit(15, 50),
+  offset,
+  section,
 });
 
 export const byTopicQuery = z.object({
   topic: z.string({ error: "Не указана тема" }).max(200, "Слишком длинная тема").optional(),
   n: limit(20, 50),
+  offset,
+  section,
+});
+
+export const streamQuery = z.object({
+  n: limit(10, 50),
+  // Opaque to the client; one that this server did not write starts a fresh walk.
+  cursor: z.string({ error: "Параметр cursor должен быть текстом" }).max(100, "Слишком длинный курсор").optional(),
 });
 
 export const topAuthorsQuery = z.object({ n: limit(6, 50) });

@@ -3,7 +3,7 @@ import { jsonArray } from "../domain/json-text.ts";
 import { utcDay } from "../domain/daily-pick.ts";
 import { ApiError, Details, parseInput } from "../http/api-error.ts";
 import { sendJsonText } from "../http/send-json.ts";
-import { authorQuotesQuery, byTopicQuery, searchQuery, topAuthorsQuery } from "../http/schemas.ts";
+import { authorQuotesQuery, byTopicQuery, searchQuery, streamQuery, topAuthorsQuery } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
 
 export async function contentRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
@@ -18,9 +18,15 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
   });
 
   app.get("/quotes/by-topic", async (request, reply) => {
-    const { topic, n } = parseInput(byTopicQuery, request.query);
+    const { topic, n, offset, section } = parseInput(byTopicQuery, request.query);
     const trimmed = topic?.trim() ?? "";
-    return sendJsonText(reply, jsonArray(trimmed === "" ? [] : catalog.byTopic(trimmed, n)));
+    return sendJsonText(reply, jsonArray(trimmed === "" ? [] : catalog.byTopic(trimmed, { limit: n, offset, section })));
+  });
+
+  // Registered before /quotes/:id, and the content loader refuses a quote with the id "stream".
+  app.get("/quotes/stream", async (request, reply) => {
+    const { n, cursor } = parseInput(streamQuery, request.query);
+    return sendJsonText(reply, catalog.stream(n, cursor));
   });
 
   app.get("/quotes/:id", async (request, reply) => {
@@ -30,8 +36,8 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
   });
 
   app.get("/search", async (request, reply) => {
-    const { q, n } = parseInput(searchQuery, request.query);
-    return sendJsonText(reply, await catalog.search(q ?? "", n));
+    const { q, n, offset, section } = parseInput(searchQuery, request.query);
+    return sendJsonText(reply, await catalog.search(q ?? "", { limit: n, offset, section }));
   });
 
   app.get("/authors/top", async (request) => {
