@@ -11,6 +11,15 @@ import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
+// Each test starts a run of its own, as a fresh app process would: no word read, nothing shown yet.
+jest.mock('@/hooks/carousel-run', () => {
+  const actual = jest.requireActual('@/hooks/carousel-run');
+  let run = new actual.CarouselRun();
+  const mocked = { ...actual, startNewRun: () => (run = new actual.CarouselRun()) };
+  // A getter defined apart: an object spread would read it once, and the screen would keep the first run.
+  return Object.defineProperty(mocked, 'carouselRun', { get: () => run, enumerable: true });
+});
+const { startNewRun } = jest.requireMock('@/hooks/carousel-run') as { startNewRun: () => void };
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
 
@@ -24,16 +33,24 @@ const authors: Author[] = [{ slug: 'seneca', name: 'Сенека' }];
 type Answers = {
   daily?: () => Promise<unknown>;
   search?: () => Promise<unknown>;
+  stream?: (cursor: string | undefined) => Promise<unknown>;
   streak?: Streak;
 };
 
-function serve({ daily = async () => day, search = async () => [], streak = { streak_count: 3, best_streak: 5 } }: Answers) {
-  get.mockImplementation(async (path: string) => {
+function serve({
+  daily = async () => day,
+  search = async () => [],
+  stream = async () => Promise.reject(new ApiError('Не найдено', 404)),
+  streak = { streak_count: 3, best_streak: 5 },
+}: Answers) {
+  get.mockImplementation(async (path: string, params?: unknown) => {
     switch (path) {
       case '/api/quote/daily':
         return daily();
       case '/api/search':
         return search();
+      case '/api/quotes/stream':
+        return stream((params as { cursor?: string } | undefined)?.cursor);
       case '/api/authors/top':
         return authors;
       case '/api/users/me/streak':
@@ -60,6 +77,7 @@ async function openHome() {
 
 beforeEach(async () => {
   get.mockReset();
+  startNewRun();
   await AsyncStorage.clear();
   useAppStore.setState({ user: { display_name: 'Искатель Истины' }, dailyQuote: null, savedIds: new Set() });
 });
@@ -114,13 +132,26 @@ describe('HomeScreen body', () => {
     expect(screen.getByText('Сенека')).toBeOnTheScreen();
   });
 
-  it('gives every page of a repeated quote a key of its own', async () => {
-    serve({ search: async () => [quote('a'), quote('a')] });
+  it('gives every page of a quote that comes again after the whole collection a key of its own', async () => {
+    // No seed word finds anything: the stream walks a collection of 25, always in the same order.
+    const collection = Array.from({ length: 25 }, (_, index) => quote(`c${index}`));
+    serve({
+      search: async () => [],
+      stream: async (cursor) => {
+        const next = Number(cursor ?? 0);
+        const done = next + 10 >= collection.length;
+        return { quotes: collection.slice(next, next + 10), cursor: done ? '0' : String(next + 10), walk_complete: done };
+      },
+    });
     await openHome();
-    const list = screen.UNSAFE_getByType(FlatList).props as FlatListProps<unknown>;
-    const keys = Array.from(list.data ?? [], (page, index) => list.keyExtractor?.(page, index));
-    expect(keys).toHaveLength(3);
-    expect(new Set(keys).size).toBe(3);
+    const list = () => screen.UNSAFE_getByType(FlatList).props as FlatListProps<unknown>;
+    while ((list().data?.length ?? 0) <= collection.length + 1) {
+      await act(async () => list().onEndReached?.({ distanceFromEnd: 0 }));
+    }
+    const data = Array.from(list().data ?? []);
+    const keys = data.map((page, index) => list().keyExtractor?.(page, index));
+    expect(data.length).toBeGreaterThan(collection.length + 1);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });
 

@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/services/api-client';
 import type { Quote } from '@/services/api-types';
-import { isQuoteRecord } from '@/services/record-guards';
+import { fetchQuoteStream, searchQuotes } from '@/services/quote-lists';
 
-import { takeSeedWord } from './carousel-seed';
+import { carouselRun as sharedRun, type CarouselRun } from './carousel-run';
 
 export const CAROUSEL_BATCH_SIZE = 10;
+/** Requests one load may send while their answers bring only quotes already shown. */
+export const MAX_REQUESTS_PER_LOAD = 4;
+/** A load that added nothing, with the last page in view, is asked again after this, doubling up to the cap. */
+export const RETRY_DELAY_MS = 1000;
+export const MAX_RETRY_DELAY_MS = 30_000;
 
 export type CarouselQuotes = {
   /** The quotes of the carousel's pages, the day's quote first. */
@@ -21,16 +25,26 @@ export type CarouselQuotes = {
   setCurrentIndex: (index: number) => void;
 };
 
-// An answer that is not a list brings nothing; entries that cannot be drawn as a quote are left out.
-function quotesOf(body: unknown): Quote[] {
-  return Array.isArray(body) ? body.filter(isQuoteRecord) : [];
+/** One request for the next source of the run; the quotes it brought, before any are left out. */
+async function fetchTurn(run: CarouselRun): Promise<{ quotes: Quote[]; walkComplete: boolean }> {
+  const source = run.nextSource();
+  if (source.kind === 'word') {
+    const quotes = await searchQuotes(source.word, CAROUSEL_BATCH_SIZE, { offset: source.offset });
+    run.wordRead(source.word, quotes.length, CAROUSEL_BATCH_SIZE);
+    return { quotes, walkComplete: false };
+  }
+  const page = await fetchQuoteStream(CAROUSEL_BATCH_SIZE, source.cursor);
+  run.streamRead(page.cursor);
+  return { quotes: page.quotes, walkComplete: page.walk_complete };
 }
 
 /**
- * The home carousel's pages: the day's quote, then batches of search answers for the seed words.
- * Every new day's quote and every focus start it over from the day's quote.
+ * The home carousel's pages: the day's quote, then batches from the seed words, each read page
+ * by page, and from the stream over the whole collection once a word has nothing further. A
+ * quote shown once in the run does not come back before every quote has been shown. Every new
+ * day's quote and every focus start the pages over from the day's quote; the run goes on.
  */
-export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number): CarouselQuotes {
+export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number, run: CarouselRun = sharedRun): CarouselQuotes {
   const [items, setItems] = useState<Quote[]>([]);
   const [busy, setBusy] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -38,41 +52,90 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number):
   // The flag is read and set synchronously: a second request in the same frame must see it.
   const busyRef = useRef(false);
   const itemsRef = useRef(items);
+  const indexRef = useRef(currentIndex);
+  const retry = useRef<{ timer: ReturnType<typeof setTimeout> | null; delay: number }>({ timer: null, delay: RETRY_DELAY_MS });
+  const mounted = useRef(true);
+  // Goes up when a retry is due; the effect below then asks again.
+  const [retryTick, setRetryTick] = useState(0);
 
   useEffect(() => {
     itemsRef.current = items;
   }, [items]);
 
-  const requestBatch = useCallback(async (snapshot: readonly Quote[]) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const word = takeSeedWord();
-    try {
-      const answer = quotesOf(await api.get<unknown>('/api/search', { q: word, n: CAROUSEL_BATCH_SIZE }));
-      const known = new Set(snapshot.map((quote) => quote.quote_id));
-      // Compared with the snapshot only: a quote that the answer repeats is kept both times.
-      const fresh = answer.filter((quote) => !known.has(quote.quote_id));
-      // Appended to the list as it is now, which a reset may have replaced meanwhile.
-      if (fresh.length > 0) setItems((current) => [...current, ...fresh]);
-    } catch {
-      // A failed batch is simply not shown; the next end trigger asks with the next word.
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+  useEffect(() => {
+    indexRef.current = currentIndex;
+  }, [currentIndex]);
+
+  const cancelRetry = useCallback(() => {
+    if (retry.current.timer !== null) clearTimeout(retry.current.timer);
+    retry.current.timer = null;
   }, []);
+
+  const requestBatch = useCallback(
+    async (snapshot: readonly Quote[]) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      cancelRetry();
+      let added = false;
+      try {
+        for (let request = 0; request < MAX_REQUESTS_PER_LOAD && !added; request += 1) {
+          const { quotes, walkComplete } = await fetchTurn(run);
+          const fresh = run.takeFresh(quotes, snapshot);
+          if (walkComplete) run.startNewRound([...snapshot, ...fresh]);
+          if (fresh.length > 0) {
+            // Appended to the list as it is now, which a reset may have replaced meanwhile.
+            setItems((current) => [...current, ...fresh]);
+            added = true;
+          }
+        }
+      } catch {
+        // A failed batch is simply not shown; the next end trigger asks with the next word.
+      } finally {
+        busyRef.current = false;
+        setBusy(false);
+      }
+      if (added) {
+        retry.current.delay = RETRY_DELAY_MS;
+        return;
+      }
+      // Nothing new while the reader waits on the last page: no end trigger would come, so ask again.
+      if (!mounted.current) return;
+      const delay = retry.current.delay;
+      retry.current.delay = Math.min(delay * 2, MAX_RETRY_DELAY_MS);
+      retry.current.timer = setTimeout(() => {
+        retry.current.timer = null;
+        setRetryTick((tick) => tick + 1);
+      }, delay);
+    },
+    [cancelRetry, run],
+  );
+
+  useEffect(() => {
+    // Only while the last page is in view: elsewhere the end trigger asks when the reader gets there.
+    if (retryTick > 0 && indexRef.current >= itemsRef.current.length - 1) void requestBatch(itemsRef.current);
+  }, [retryTick, requestBatch]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelRetry();
+    };
+  }, [cancelRetry]);
 
   useEffect(() => {
     if (!dailyQuote) return;
     const first = [dailyQuote];
     itemsRef.current = first;
+    indexRef.current = 0;
+    run.markShown(dailyQuote.quote_id);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a reset follows the focus and the store's quote
     setItems(first);
     setCurrentIndex(0);
     setResetCount((count) => count + 1);
     void requestBatch(first);
-  }, [dailyQuote, focusCount, requestBatch]);
+  }, [dailyQuote, focusCount, requestBatch, run]);
 
   const loadMore = useCallback(() => {
     void requestBatch(itemsRef.current);
