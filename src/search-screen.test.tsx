@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 
 import SearchScreen from '@/app/(app)/search';
 import { api } from '@/services/api-client';
 import type { Quote, Section } from '@/services/api-types';
 import { useAppStore } from '@/store/app-store';
+import { deferred } from '@/test-support/deferred';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
@@ -141,7 +143,7 @@ describe('SearchScreen sections', () => {
     fireEvent.press(screen.getByText('Восток'));
     fireEvent.press(screen.getByText('Карма'));
     await act(async () => undefined);
-    expect(searchRequests()).toEqual([['/api/quotes/by-topic', { topic: 'карма', n: 20 }]]);
+    expect(searchRequests()).toEqual([['/api/quotes/by-topic', { topic: 'карма', n: 20, section: 'east' }]]);
     expect(screen.getByText(taoQuote.original_text)).toBeTruthy();
 
     fireEvent.press(screen.getByText('Карма'));
@@ -184,5 +186,28 @@ describe('SearchScreen result cards', () => {
 
     fireEvent.press(screen.getByText('Познай себя.'));
     expect(mockPush).toHaveBeenCalledWith('/(app)/quote/a%2Fb');
+  });
+});
+
+describe('SearchScreen further pages', () => {
+  it('loads the next page near the end of the list, with the spinner at its foot', async () => {
+    const firstPage = Array.from({ length: 15 }, (_, index) => quote(`p${index}`, `Первая страница ${index}`));
+    const next = deferred<unknown>();
+    get.mockImplementation(async (path: string, params?: unknown) => {
+      if (path !== '/api/search') return [];
+      return (params as { offset?: number }).offset === 15 ? next.promise : firstPage;
+    });
+    await renderScreen();
+    await type('путь');
+
+    const list = screen.UNSAFE_getByType(FlatList).props as FlatListProps<Quote>;
+    act(() => list.onEndReached?.({ distanceFromEnd: 0 }));
+
+    expect(screen.getByTestId('results-loading-more')).toBeTruthy();
+    await act(async () => next.resolve([quote('p15', 'Вторая страница')]));
+    expect(screen.queryByTestId('results-loading-more')).toBeNull();
+    // The list draws only its first cards here; its data holds the appended page.
+    const data = (screen.UNSAFE_getByType(FlatList).props as FlatListProps<Quote>).data ?? [];
+    expect(Array.from(data, (entry) => entry.quote_id).slice(-2)).toEqual(['p14', 'p15']);
   });
 });

@@ -163,10 +163,10 @@ describe('useSearch overtaken answers', () => {
 
 describe('useSearch sections and topics', () => {
   it.each([
-    ['by-topic', karma, ['/api/quotes/by-topic', { topic: 'карма', n: 20 }]],
-    ['search', tao, ['/api/search', { q: 'Дао', n: 15 }]],
-    ['any other api, like search', dream, ['/api/search', { q: 'сон', n: 15 }]],
-  ])('fetches a %s topic by its value', async (_case, topic, call) => {
+    ['by-topic', karma, ['/api/quotes/by-topic', { topic: 'карма', n: 20, section: 'east' }]],
+    ['search', tao, ['/api/search', { q: 'Дао', n: 15, section: 'east' }]],
+    ['any other api, like search', dream, ['/api/search', { q: 'сон', n: 15, section: 'east' }]],
+  ])('fetches a %s topic by its value, within its section', async (_case, topic, call) => {
     answer({ other: () => Promise.resolve([quote('a')]) });
     const { result } = await renderSearch();
     act(() => result.current.handleSectionSelect(east));
@@ -220,6 +220,64 @@ describe('useSearch sections and topics', () => {
     await act(async () => undefined);
     expect(result.current.sections).toEqual([]);
     expect(result.current.offeredTopics).toEqual([]);
+  });
+});
+
+describe('useSearch further pages', () => {
+  const page = (prefix: string, count: number) => Array.from({ length: count }, (_, index) => quote(`${prefix}${index}`));
+
+  it('asks for the next page of a search at the end of the list, until a short page', async () => {
+    const pending = pendingRequests();
+    const { result } = await renderSearch();
+    act(() => result.current.handleSearch('путь'));
+    // Nothing to page while the first page is on its way.
+    act(() => result.current.handleEndReached());
+    expect(resultRequests()).toHaveLength(1);
+    await act(async () => pending[0].resolve(page('a', 15)));
+
+    act(() => result.current.handleEndReached());
+    act(() => result.current.handleEndReached());
+    expect(result.current).toMatchObject({ loading: false, loadingMore: true });
+    expect(resultRequests()).toEqual([
+      ['/api/search', { q: 'путь', n: 15 }],
+      ['/api/search', { q: 'путь', n: 15, offset: 15 }],
+    ]);
+    // A quote the list holds already is not listed twice.
+    await act(async () => pending[1].resolve([quote('a3'), ...page('b', 4)]));
+    expect(result.current.results).toHaveLength(19);
+    expect(result.current.loadingMore).toBe(false);
+
+    act(() => result.current.handleEndReached());
+    expect(resultRequests()).toHaveLength(2);
+  });
+
+  it('pages a topic within its section', async () => {
+    const pending = pendingRequests();
+    const { result } = await renderSearch();
+    act(() => result.current.handleSectionSelect(east));
+    act(() => result.current.handleTopicSelect(karma));
+    await act(async () => pending[0].resolve(page('a', 20)));
+    act(() => result.current.handleEndReached());
+    expect(resultRequests()[1]).toEqual(['/api/quotes/by-topic', { topic: 'карма', n: 20, offset: 20, section: 'east' }]);
+  });
+
+  it('drops a page that arrives after a newer search, and asks a failed page again', async () => {
+    const pending = pendingRequests();
+    const { result } = await renderSearch();
+    act(() => result.current.handleSearch('путь'));
+    await act(async () => pending[0].resolve(page('a', 15)));
+    act(() => result.current.handleEndReached());
+    await act(async () => pending[1].reject(new ApiError('Нет соединения с сервером')));
+    expect(result.current).toMatchObject({ loadingMore: false });
+    expect(result.current.results).toHaveLength(15);
+
+    act(() => result.current.handleEndReached());
+    expect(resultRequests()).toHaveLength(3);
+    act(() => result.current.handleSearch('воля'));
+    await act(async () => pending[2].resolve(page('late', 15)));
+    // The older results stay listed under the spinner, without the late page.
+    expect(result.current).toMatchObject({ loading: true, loadingMore: false });
+    expect(result.current.results.map((entry) => entry.quote_id)).toEqual(page('a', 15).map((entry) => entry.quote_id));
   });
 });
 

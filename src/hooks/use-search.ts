@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '@/services/api-client';
 import type { Quote, Section, SectionTopic } from '@/services/api-types';
-import { isQuoteRecord, isRecord } from '@/services/record-guards';
+import { fetchQuotesByTopic, searchQuotes } from '@/services/quote-lists';
+import { isRecord } from '@/services/record-guards';
 
 import { offeredTopics as offeredTopicsOf } from './offered-topics';
 
@@ -10,9 +11,26 @@ const SEARCH_COUNT = 15;
 const TOPIC_COUNT = 20;
 const BY_TOPIC_API = 'by-topic';
 
-function asQuoteList(body: unknown): Quote[] {
-  if (!Array.isArray(body)) throw new Error('Not a list of quotes');
-  return body.filter(isQuoteRecord);
+/** The list on screen: how its further pages are fetched, and how far it has been read. */
+type ShownList = {
+  request: number;
+  fetchPage: (offset: number) => Promise<Quote[]>;
+  pageSize: number;
+  received: number;
+  more: boolean;
+  busy: boolean;
+};
+
+/** The answer's quotes that the list does not hold yet: the list is keyed by quote id. */
+function appendNew(current: readonly Quote[], page: readonly Quote[]): Quote[] {
+  const held = new Set(current.map((quote) => quote.quote_id));
+  const added: Quote[] = [];
+  for (const quote of page) {
+    if (held.has(quote.quote_id)) continue;
+    held.add(quote.quote_id);
+    added.push(quote);
+  }
+  return [...current, ...added];
 }
 
 function isSection(value: unknown): value is Section {
@@ -35,18 +53,23 @@ export type SearchState = {
   selectedSection: Section | null;
   selectedTopic: string | null;
   loading: boolean;
+  /** a further page of the results is under way (the list shows its spinner at the foot) */
+  loadingMore: boolean;
   /** the topics of the selected section that can be chosen; empty without a section */
   offeredTopics: SectionTopic[];
   handleSearch: (text: string) => void;
   handleSectionSelect: (section: Section) => void;
   handleBack: () => void;
   handleTopicSelect: (topic: SectionTopic) => void;
+  /** The list's end is near: fetches its next page, when there is one. */
+  handleEndReached: () => void;
 };
 
 /**
  * The search screen's state and requests. Only the newest request may fill the results: an
  * answer overtaken by another search, a topic choice, a section change or a clearing is dropped,
- * and the loading flag shows whether the newest request is still under way.
+ * and the loading flag shows whether the newest request is still under way. Results load page by
+ * page as the reader nears their end; a topic of a section keeps to that section.
  */
 export function useSearch(routeQuery?: string): SearchState {
   const [query, setQuery] = useState('');
@@ -55,37 +78,77 @@ export function useSearch(routeQuery?: string): SearchState {
   const [selectedSection, setSelectedSection] = useState<Section | null>(null);
   const [selectedTopic, setSelectedTopic] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
   const [availableTopics, setAvailableTopics] = useState<ReadonlySet<string>>(() => new Set());
   const newestRequest = useRef(0);
   const selectedTopicRef = useRef<string | null>(null);
+  const selectedSectionRef = useRef<Section | null>(null);
+  const shownList = useRef<ShownList | null>(null);
 
   const chooseTopic = useCallback((topic: string | null) => {
     selectedTopicRef.current = topic;
     setSelectedTopic(topic);
   }, []);
 
+  const chooseSection = useCallback((section: Section | null) => {
+    selectedSectionRef.current = section;
+    setSelectedSection(section);
+  }, []);
+
   // Leaves no request as the newest one: whatever is still under way is dropped on arrival.
   const dropPending = useCallback(() => {
     newestRequest.current += 1;
+    shownList.current = null;
     setLoading(false);
+    setLoadingMore(false);
   }, []);
 
-  const fetchResults = useCallback((send: () => Promise<unknown>) => {
+  const fetchResults = useCallback((fetchPage: (offset: number) => Promise<Quote[]>, pageSize: number) => {
     const request = ++newestRequest.current;
+    const list: ShownList = { request, fetchPage, pageSize, received: 0, more: false, busy: true };
+    shownList.current = list;
     const isNewest = () => newestRequest.current === request;
     setLoading(true);
-    send()
-      .then(asQuoteList)
+    setLoadingMore(false);
+    fetchPage(0)
       .then(
         (quotes) => {
-          if (isNewest()) setResults(quotes);
+          if (!isNewest()) return;
+          list.received = quotes.length;
+          list.more = quotes.length >= pageSize;
+          setResults(quotes);
         },
         () => {
           if (isNewest()) setResults([]);
         },
       )
       .finally(() => {
+        list.busy = false;
         if (isNewest()) setLoading(false);
+      });
+  }, []);
+
+  const handleEndReached = useCallback(() => {
+    const list = shownList.current;
+    if (!list || list.busy || !list.more || newestRequest.current !== list.request) return;
+    list.busy = true;
+    setLoadingMore(true);
+    const isNewest = () => newestRequest.current === list.request;
+    list
+      .fetchPage(list.received)
+      .then(
+        (quotes) => {
+          if (!isNewest()) return;
+          list.received += quotes.length;
+          list.more = quotes.length >= list.pageSize;
+          setResults((current) => appendNew(current, quotes));
+        },
+        // A page that fails is not shown; the next time the end comes near, it is asked again.
+        () => undefined,
+      )
+      .finally(() => {
+        list.busy = false;
+        if (isNewest()) setLoadingMore(false);
       });
   }, []);
 
@@ -99,27 +162,27 @@ export function useSearch(routeQuery?: string): SearchState {
         setResults([]);
         return;
       }
-      fetchResults(() => api.get<unknown>('/api/search', { q: trimmed, n: SEARCH_COUNT }));
+      fetchResults((offset) => searchQuotes(trimmed, SEARCH_COUNT, { offset }), SEARCH_COUNT);
     },
     [chooseTopic, dropPending, fetchResults],
   );
 
   const handleSectionSelect = useCallback(
     (section: Section) => {
-      setSelectedSection(section);
+      chooseSection(section);
       chooseTopic(null);
       dropPending();
       setResults([]);
     },
-    [chooseTopic, dropPending],
+    [chooseSection, chooseTopic, dropPending],
   );
 
   const handleBack = useCallback(() => {
-    setSelectedSection(null);
+    chooseSection(null);
     chooseTopic(null);
     dropPending();
     setResults([]);
-  }, [chooseTopic, dropPending]);
+  }, [chooseSection, chooseTopic, dropPending]);
 
   const handleTopicSelect = useCallback(
     (topic: SectionTopic) => {
@@ -130,11 +193,13 @@ export function useSearch(routeQuery?: string): SearchState {
         return;
       }
       chooseTopic(topic.value);
-      fetchResults(() =>
-        topic.api === BY_TOPIC_API
-          ? api.get<unknown>('/api/quotes/by-topic', { topic: topic.value, n: TOPIC_COUNT })
-          : api.get<unknown>('/api/search', { q: topic.value, n: SEARCH_COUNT }),
-      );
+      // The section's id goes with the topic, so that the server answers from that section only.
+      const section = selectedSectionRef.current?.id;
+      if (topic.api === BY_TOPIC_API) {
+        fetchResults((offset) => fetchQuotesByTopic(topic.value, TOPIC_COUNT, { offset, section }), TOPIC_COUNT);
+      } else {
+        fetchResults((offset) => searchQuotes(topic.value, SEARCH_COUNT, { offset, section }), SEARCH_COUNT);
+      }
     },
     [chooseTopic, dropPending, fetchResults],
   );
@@ -169,10 +234,12 @@ export function useSearch(routeQuery?: string): SearchState {
     selectedSection,
     selectedTopic,
     loading,
+    loadingMore,
     offeredTopics,
     handleSearch,
     handleSectionSelect,
     handleBack,
     handleTopicSelect,
+    handleEndReached,
   };
 }

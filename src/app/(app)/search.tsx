@@ -79,6 +79,14 @@ export default function SearchScreen() {
           renderItem={renderResult}
           extraData={isSaved}
           ListHeaderComponent={header}
+          ListFooterComponent={
+            search.loadingMore ? (
+              <ActivityIndicator testID="results-loading-more" size="small" color={Colors.gold} style={styles.footer} />
+            ) : null
+          }
+          onEndReached={search.handleEndReached}
+          // Half a screen before the end, so the next page is usually there before the reader is.
+          onEndReachedThreshold={0.5}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           contentContainerStyle={styles.list}
@@ -96,4 +104,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: TAB_BAR_ROOM },
   blocks: { gap: Spacing.md, marginBottom: Spacing.md },
   spinner: { alignSelf: 'center' },
+  footer: { alignSelf: 'center', marginVertical: Spacing.md },
 });
