@@ -116,6 +116,54 @@ test.describe("home tab", () => {
     expect(await carouselOffset(page)).toBe(0);
   });
 
+  test("pages on past the point where the seed words run dry, and new quotes keep coming", async ({ page, request }) => {
+    test.setTimeout(180_000);
+    let streamPages = 0;
+    page.on("response", (response) => {
+      if (new URL(response.url()).pathname === "/api/quotes/stream" && response.ok()) streamPages += 1;
+    });
+    await signedInUser(page, request);
+    await expect(carouselPage(page, 1)).toHaveCount(1);
+    const carousel = visible(page, "home-carousel");
+
+    /** Pages drawn now, by position: the list draws those near the one in view (text still fading in included). */
+    const drawnPages = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="carousel-page-"]'))
+          .filter((node) => node.offsetParent !== null)
+          .map((node) => [Number(node.dataset.testid?.slice("carousel-page-".length)), node.textContent ?? ""] as const),
+      );
+    /** Turns to the last page, a page at a time as a reader would, and waits for the end trigger's load. */
+    const pageToEnd = async (): Promise<number> => {
+      const before = await carousel.evaluate((list) => list.scrollWidth);
+      await carousel.evaluate(async (list) => {
+        const width = list.clientWidth;
+        const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (let index = Math.round(list.scrollLeft / width) + 1; index * width < list.scrollWidth - width / 2; index += 1) {
+          list.scrollLeft = index * width;
+          await frames();
+        }
+      });
+      await expect.poll(() => carousel.evaluate((list) => list.scrollWidth), { timeout: 15_000 }).toBeGreaterThan(before);
+      return carousel.evaluate((list) => Math.floor(list.scrollWidth / list.clientWidth));
+    };
+
+    const seen = new Map<number, string>();
+    let pages = 0;
+    let loadsAfterStream = 0;
+    // The seed words' answers end somewhere in the first few hundred pages; then the stream takes over.
+    while (loadsAfterStream < 5) {
+      pages = await pageToEnd();
+      for (const [position, text] of await drawnPages()) seen.set(position, text);
+      if (streamPages > 0) loadsAfterStream += 1;
+    }
+    expect(streamPages).toBeGreaterThan(0);
+    // No page repeats another: the shipped collection has not been met in full yet.
+    expect(new Set(seen.values()).size).toBe(seen.size);
+    expect(seen.size).toBeGreaterThan(20);
+    expect(pages).toBeLessThan(400);
+  });
+
   test("a guest, whose session ended while the tab was open, sees «Veskaloom» and the day's quote", async ({ page, request }) => {
     await signedInUser(page, request, "Искатель");
     await expect(page.getByText("Привет, Искатель", { exact: true })).toBeVisible();

@@ -57,18 +57,48 @@ test.describe("search tab", () => {
     await shown(page, "Карма").click();
     const topicResponse = await byTopic;
     expect(new URL(topicResponse.url()).searchParams.get("topic")).toBe("карма");
+    // A section's topic keeps to the section.
+    expect(new URL(topicResponse.url()).searchParams.get("section")).toBe("east");
     const topicQuotes = (await topicResponse.json()) as QuoteAnswer[];
     expect(topicQuotes.length).toBeGreaterThan(0);
     await expect(page.getByText(opening(topicQuotes[0])).locator("visible=true")).toBeVisible();
 
     const bySearch = page.waitForResponse(answerOf("/api/search"));
     await shown(page, "Дао").click();
-    const searchQuotes = (await (await bySearch).json()) as QuoteAnswer[];
+    const searchResponse = await bySearch;
+    expect(new URL(searchResponse.url()).searchParams.get("section")).toBe("east");
+    const searchQuotes = (await searchResponse.json()) as QuoteAnswer[];
     expect(searchQuotes.length).toBeGreaterThan(0);
     await expect(page.getByText(opening(searchQuotes[0])).locator("visible=true")).toBeVisible();
 
     await shown(page, "← Восток").click();
     await expect(shown(page, "Античность")).toBeVisible();
+  });
+
+  test("a long list of results loads its next page as the reader nears its end", async ({ page, request }) => {
+    await signedInUser(page, request);
+    await openSearchTab(page);
+    const first = page.waitForResponse(answerOf("/api/search"));
+    await page.getByPlaceholder("Поиск цитат…").fill("бытие");
+    const firstPage = (await (await first).json()) as QuoteAnswer[];
+    expect(firstPage).toHaveLength(15);
+    await expect(page.getByText(opening(firstPage[0])).locator("visible=true")).toBeVisible();
+
+    const next = page.waitForResponse((response) => answerOf("/api/search")(response) && new URL(response.url()).searchParams.get("offset") === "15");
+    await page.getByText(opening(firstPage[0])).locator("visible=true").hover();
+    // Wheel down until the end trigger asks for the next page.
+    const wheel = setInterval(() => void page.mouse.wheel(0, 1500).catch(() => undefined), 200);
+    let nextPage: QuoteAnswer[];
+    try {
+      nextPage = (await (await next).json()) as QuoteAnswer[];
+    } finally {
+      clearInterval(wheel);
+    }
+    expect(nextPage.length).toBeGreaterThan(0);
+    expect(nextPage.map((quote) => quote.quote_id)).not.toContain(firstPage[0].quote_id);
+    const card = page.getByText(opening(nextPage[0])).locator("visible=true");
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeVisible();
   });
 
   test("a word that matches nothing shows the empty state", async ({ page, request }) => {
