@@ -5,20 +5,20 @@
  * (--app measures a copy of the project elsewhere, e.g. with a proposed change; such a run
  * writes nothing.)
  */
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { exportWeb, measureBundle } from './bundle.mjs';
-import { longTaskProbe, measureCarousel } from './carousel.mjs';
+import { longTaskProbe, measureCarousel, measureCarouselPastTheEnd } from './carousel.mjs';
 import { launchBrowser, signInThroughApp, VIEWPORT } from './lib/browser.mjs';
-import { readmeFile, resultsFile, rootDir } from './lib/paths.mjs';
+import { readmeFile, resultsFile, rootDir, serverDir } from './lib/paths.mjs';
 import { stopAll } from './lib/processes.mjs';
 import { markdownTable, textTable, writeReadmeSection } from './lib/report.mjs';
 import { getJson, registerUser, startServer } from './lib/server.mjs';
 import { round } from './lib/stats.mjs';
 import { textProbe } from './lib/text-probe.mjs';
-import { measureSearch, queryWords, searchProbe, writeCorpus } from './search.mjs';
+import { CORPUS_SIZE, measureSearch, queryWords, searchProbe, writeCorpus } from './search.mjs';
 import { BARE_PAGE_TEXT, measureStart, writeStaticPage } from './start.mjs';
 
 const STEPS = ['bundle', 'start', 'carousel', 'search'];
@@ -43,6 +43,24 @@ function parseArgs(argv) {
 const began = Date.now();
 function log(message) {
   console.log(`[${((Date.now() - began) / 1000).toFixed(0).padStart(4)} s] ${message}`);
+}
+
+/** How many quotes the server ships: the carousel must show them all before any comes back. */
+function shippedQuoteCount() {
+  const dir = path.join(serverDir, 'content', 'quotes');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .reduce((sum, name) => sum + JSON.parse(readFileSync(path.join(dir, name), 'utf8')).length, 0);
+}
+
+/** A browser context signed in as `user` on `baseUrl`, with the long-task probe in every page. */
+async function signedInContext(browser, baseUrl, user) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(longTaskProbe);
+  const signIn = await context.newPage();
+  await signInThroughApp(signIn, baseUrl, user);
+  await signIn.close();
+  return context;
 }
 
 /** A copy of the web export for one server, so that pages written beside it stay in this run. */
@@ -86,16 +104,13 @@ async function browserSteps({ options, workDir, dirs, browser, figures, details 
         }
       }
       if (wanted('carousel')) {
-        log('carousel: paging the home carousel');
-        const context = await browser.newContext({ viewport: VIEWPORT });
-        await context.addInitScript(longTaskProbe);
+        const collection = shippedQuoteCount();
+        log(`carousel: paging past the end of the shipped collection (${collection} quotes)`);
+        const context = await signedInContext(browser, server.baseUrl, user);
         try {
-          const signIn = await context.newPage();
-          await signInThroughApp(signIn, server.baseUrl, user);
-          await signIn.close();
-          const carousel = await measureCarousel({ context, baseUrl: server.baseUrl, reps: CAROUSEL_RUNS, log });
-          figures.push(...carousel.figures);
-          details.carousel = carousel.runs;
+          const pastTheEnd = await measureCarouselPastTheEnd({ context, baseUrl: server.baseUrl, collection, log });
+          figures.push(...pastTheEnd.figures);
+          details.carouselPastTheEnd = pastTheEnd.runs;
         } finally {
           await context.close();
         }
@@ -106,29 +121,46 @@ async function browserSteps({ options, workDir, dirs, browser, figures, details 
     }
   }
 
-  if (wanted('search')) {
-    log('search: writing the synthetic corpus');
+  if (wanted('search') || wanted('carousel')) {
+    log('corpus: writing the synthetic corpus');
     const corpusDir = path.join(workDir, 'corpus');
     await writeCorpus(corpusDir);
-    log('search: starting the server on the synthetic corpus');
-    const server = await startServer({ webDir: servedCopy(workDir, dirs.appWeb, 'served-search'), contentDir: corpusDir });
-    log(`search: server up in ${server.startupMs} ms`);
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.addInitScript(searchProbe);
+    log('corpus: starting the server on the synthetic corpus');
+    const server = await startServer({ webDir: servedCopy(workDir, dirs.appWeb, 'served-corpus'), contentDir: corpusDir });
+    log(`corpus: server up in ${server.startupMs} ms`);
     try {
-      const user = await registerUser(server.baseUrl, 'search');
-      // One more word than repetitions: the first search only warms up.
-      const search = await measureSearch({
-        context,
-        baseUrl: server.baseUrl,
-        user,
-        words: queryWords(corpusDir, options.reps + 1),
-        log,
-      });
-      figures.push(...search.figures);
-      details.search = search.samples;
+      if (wanted('carousel')) {
+        log(`carousel: paging the home carousel over ${CORPUS_SIZE} quotes`);
+        const user = await registerUser(server.baseUrl, 'carousel');
+        const context = await signedInContext(browser, server.baseUrl, user);
+        try {
+          const carousel = await measureCarousel({ context, baseUrl: server.baseUrl, collection: CORPUS_SIZE, reps: CAROUSEL_RUNS, log });
+          figures.push(...carousel.figures);
+          details.carousel = carousel.runs;
+        } finally {
+          await context.close();
+        }
+      }
+      if (wanted('search')) {
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        await context.addInitScript(searchProbe);
+        try {
+          const user = await registerUser(server.baseUrl, 'search');
+          // One more word than repetitions: the first search only warms up.
+          const search = await measureSearch({
+            context,
+            baseUrl: server.baseUrl,
+            user,
+            words: queryWords(corpusDir, options.reps + 1),
+            log,
+          });
+          figures.push(...search.figures);
+          details.search = search.samples;
+        } finally {
+          await context.close();
+        }
+      }
     } finally {
-      await context.close();
       await server.stop();
     }
   }

@@ -40,7 +40,9 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
             <Text style={styles.label} accessibilityRole="header">
               {heroLabel(label)}
             </Text>
-            <Text style={styles.text}>{quote.original_text}</Text>
+            <Text testID="hero-quote-text" style={styles.text}>
+              {quote.original_text}
+            </Text>
             <View style={styles.authorGap}>
               <AuthorRow
                 variant="hero"
