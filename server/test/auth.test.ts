@@ -13,7 +13,7 @@ const DAY = 24 * 60 * MINUTE;
 
 let t: TestApp;
 before(async () => {
-  t = await startTestApp({ rateLimit: { perClient: 1000, perEmail: 1000, windowMs: 60 * MINUTE } });
+  t = await startTestApp({ rateLimit: { perClient: 1000, perEmail: 1000, windowMs: 60 * MINUTE, writesPerUser: 1000 } });
 });
 after(() => t.close());
 
@@ -198,7 +198,7 @@ describe("signing secret", () => {
 
 describe("rate limits", () => {
   it("stop repeated sign-ins for one address with 429", async () => {
-    const limited = await startTestApp({ rateLimit: { perClient: 100, perEmail: 3, windowMs: MINUTE } });
+    const limited = await startTestApp({ rateLimit: { perClient: 100, perEmail: 3, windowMs: MINUTE, writesPerUser: 1000 } });
     try {
       const email = uniqueEmail();
       const statuses: number[] = [];
@@ -217,7 +217,7 @@ describe("rate limits", () => {
   });
 
   it("stop one client across sign-in and registration with a Russian detail", async () => {
-    const limited = await startTestApp({ rateLimit: { perClient: 2, perEmail: 100, windowMs: MINUTE } });
+    const limited = await startTestApp({ rateLimit: { perClient: 2, perEmail: 100, windowMs: MINUTE, writesPerUser: 1000 } });
     try {
       await limited.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: uniqueEmail(), password: "x" } });
       await limited.app.inject({ method: "POST", url: "/api/auth/register", payload: { email: "bad", password: "x" } });
