@@ -94,11 +94,12 @@ export function openDatabase(dataDir: string, fileName = "veskaloom.sqlite"): Db
   let db: Db | undefined;
   try {
     db = new Database(file);
-    db.pragma("journal_mode = WAL");
     db.pragma("busy_timeout = 5000");
+    // Before anything writes to the file: another program's file is left exactly as it was.
+    checkDatabaseIdentity(db, file, MIGRATIONS.length);
+    db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
     db.pragma("synchronous = NORMAL");
-    checkDatabaseIdentity(db, file, MIGRATIONS.length);
     migrate(db);
     return db;
   } catch (error) {

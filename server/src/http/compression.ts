@@ -25,8 +25,7 @@ export function isCompressibleType(contentType: string): boolean {
 
 /**
  * The encoding to answer with: brotli or gzip, whichever the client weighs
- * higher (brotli on a tie), none when it accepts neither. `*` stands for any
- * encoding it does not name.
+ * higher (brotli on a tie), none when it accepts neither.
  */
 export function negotiateEncoding(header: string | string[] | undefined): Encoding | null {
   if (header === undefined) return null;
@@ -41,9 +40,9 @@ export function negotiateEncoding(header: string | string[] | undefined): Encodi
     }
     weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
-  const weightOf = (name: string) => weights.get(name) ?? weights.get("*") ?? 0;
-  const br = weightOf("br");
-  const gz = Math.max(weightOf("gzip"), weights.get("x-gzip") ?? 0);
+  // A bare "*" comes from old clients, so it stands for gzip only, as the static files read it.
+  const br = weights.get("br") ?? 0;
+  const gz = weights.get("gzip") ?? weights.get("x-gzip") ?? weights.get("*") ?? 0;
   if (br <= 0 && gz <= 0) return null;
   return br >= gz ? "br" : "gzip";
 }
