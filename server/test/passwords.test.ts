@@ -10,9 +10,11 @@ import { ScryptPool, ScryptQueueFullError } from "../src/auth/scrypt-pool.ts";
 import { errorAnswer } from "../src/http/error-answers.ts";
 import { detailOf, registerUser, startTestApp, uniqueEmail, type TestApp } from "./support/test-app.ts";
 
-const LENGTH_CASES = JSON.parse(
-  readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures/password-lengths.json"), "utf8"),
-) as { case: string; password: string; accepted: boolean }[];
+const LENGTH_CASES = (
+  JSON.parse(readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures/password-lengths.json"), "utf8")) as {
+    cases: { case: string; password: string; accepted: boolean }[];
+  }
+).cases;
 
 const noLimits = { perClient: 10_000, perEmail: 10_000, windowMs: 60_000, writesPerUser: 10_000 };
 
