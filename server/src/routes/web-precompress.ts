@@ -48,7 +48,7 @@ async function isCurrent(twin: string, sourceMtimeMs: number): Promise<boolean> 
  * the client accepts. Where the build cannot be written to, files go out
  * uncompressed and the log says why.
  */
-export async function precompressWebBuild(webDir: string, log: FastifyBaseLogger): Promise<void> {
+export async function precompressWebBuild(webDir: string, log: Pick<FastifyBaseLogger, "warn">): Promise<void> {
   try {
     const files = await textFiles(webDir);
     await Promise.all(
