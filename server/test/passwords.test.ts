@@ -87,6 +87,30 @@ describe("password hashing", () => {
     assert.deepEqual(errorAnswer(new ScryptQueueFullError()), { status: 503, detail: "Сервер занят. Попробуйте через несколько секунд." });
   });
 
+  it("takes clients in turn: one client's burst holds another client's sign-in behind one hash at most", async () => {
+    const pool = new ScryptPool(1, 64, 8);
+    const options = { N: 1024, r: 8, p: 1 };
+    const salt = randomBytes(16);
+    const order: string[] = [];
+    const run = (owner: string, i: number) => pool.derive(`${owner}${i}`, salt, 32, options, owner).then(() => order.push(`${owner}${i}`));
+    try {
+      const burst = Array.from({ length: 6 }, (_, i) => run("203.0.113.7", i));
+      const other = run("198.51.100.4", 0);
+      await Promise.all([...burst, other]);
+      assert.equal(order.indexOf("198.51.100.40"), 2, order.join(" "));
+
+      const full = Array.from({ length: 9 }, (_, i) => pool.derive("x", salt, 32, options, "203.0.113.7").catch((error: unknown) => error));
+      const settled = await Promise.all(full);
+      assert.equal(settled.filter((outcome) => outcome instanceof ScryptQueueFullError).length, 0, "one working and eight waiting fit");
+      const overflow = Array.from({ length: 10 }, () => pool.derive("x", salt, 32, options, "203.0.113.7").catch((error: unknown) => error));
+      const others = pool.derive("y", salt, 32, options, "198.51.100.4");
+      assert.equal((await Promise.all(overflow)).filter((outcome) => outcome instanceof ScryptQueueFullError).length, 1);
+      assert.ok(Buffer.isBuffer(await others), "another client is still served");
+    } finally {
+      await pool.close();
+    }
+  });
+
   it("accepts hashes stored before, and refuses stored parameters that would cost unbounded memory", async () => {
     const t = await startTestApp({ rateLimit: noLimits });
     try {

@@ -36,34 +36,35 @@ export class PasswordChecker {
     private readonly cost: ScryptCost = DEFAULT_SCRYPT_COST,
   ) {}
 
-  private derive(password: string, salt: Uint8Array, cost: ScryptCost): Promise<Buffer> {
-    return this.pool.derive(password.normalize("NFC"), salt, KEY_LENGTH, options(cost));
+  private derive(password: string, salt: Uint8Array, cost: ScryptCost, owner: string): Promise<Buffer> {
+    return this.pool.derive(password.normalize("NFC"), salt, KEY_LENGTH, options(cost), owner);
   }
 
-  async hash(password: string): Promise<string> {
+  /** `owner` names who asked (the client address), so that clients take turns at the hashing threads. */
+  async hash(password: string, owner = ""): Promise<string> {
     const salt = randomBytes(SALT_LENGTH);
-    const key = await this.derive(password, salt, this.cost);
+    const key = await this.derive(password, salt, this.cost, owner);
     const { N, r, p } = this.cost;
     return ["scrypt", N, r, p, salt.toString("base64url"), key.toString("base64url")].join("$");
   }
 
-  async verify(password: string, stored: string | null | undefined): Promise<boolean> {
-    if (stored) return this.verifyAgainst(password, stored);
-    this.dummyHash ??= this.hash(randomBytes(12).toString("hex")).catch((error: unknown) => {
+  async verify(password: string, stored: string | null | undefined, owner = ""): Promise<boolean> {
+    if (stored) return this.verifyAgainst(password, stored, owner);
+    this.dummyHash ??= this.hash(randomBytes(12).toString("hex"), owner).catch((error: unknown) => {
       this.dummyHash = null;
       throw error;
     });
-    await this.verifyAgainst(password, await this.dummyHash);
+    await this.verifyAgainst(password, await this.dummyHash, owner);
     return false;
   }
 
-  private async verifyAgainst(password: string, stored: string): Promise<boolean> {
+  private async verifyAgainst(password: string, stored: string, owner: string): Promise<boolean> {
     const [scheme, n, r, p, salt, key] = stored.split("$");
     if (scheme !== "scrypt" || !n || !r || !p || !salt || !key) return false;
     const cost = { N: Number(n), r: Number(r), p: Number(p) };
     if (!withinBounds(cost)) return false;
     const expected = Buffer.from(key, "base64url");
-    const actual = await this.derive(password, Buffer.from(salt, "base64url"), cost);
+    const actual = await this.derive(password, Buffer.from(salt, "base64url"), cost, owner);
     return actual.length === expected.length && timingSafeEqual(actual, expected);
   }
 }

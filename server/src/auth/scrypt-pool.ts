@@ -35,7 +35,7 @@ type Job = {
 
 type Slot = { worker: Worker | null; job: Job | null };
 
-/** Refused at once when more hashes wait than the pool can work off in a few seconds. */
+/** Refused at once when more hashes wait (in all, or for one client) than the pool should hold. */
 export class ScryptQueueFullError extends Error {
   constructor() {
     super("too many password hashes waiting");
@@ -43,30 +43,56 @@ export class ScryptQueueFullError extends Error {
   }
 }
 
+/**
+ * Waiting hashes are kept per owner (the client that asked) and taken in turn,
+ * one owner after another, so one client's burst of sign-ins delays another
+ * client's sign-in by at most one hash per busy client, never by the whole burst.
+ */
 export class ScryptPool {
   private readonly slots: Slot[];
-  private readonly waiting: Job[] = [];
+  /** Per owner, in turn order: the next job comes from the first owner, who then goes last. */
+  private readonly waiting = new Map<string, Job[]>();
+  private waitingCount = 0;
   private closed = false;
 
   constructor(
     size: number,
     private readonly maxWaiting = 64,
+    private readonly maxWaitingPerOwner = 16,
   ) {
     this.slots = Array.from({ length: Math.max(1, size) }, () => ({ worker: null, job: null }));
   }
 
-  derive(password: string, salt: Uint8Array, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  derive(password: string, salt: Uint8Array, keyLength: number, options: ScryptOptions, owner = ""): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error("password pool is closed"));
-    if (this.waiting.length >= this.maxWaiting) return Promise.reject(new ScryptQueueFullError());
+    const queue = this.waiting.get(owner) ?? [];
+    if (this.waitingCount >= this.maxWaiting || queue.length >= this.maxWaitingPerOwner) {
+      return Promise.reject(new ScryptQueueFullError());
+    }
     return new Promise((resolve, reject) => {
-      this.waiting.push({ password, salt, keyLength, options, resolve, reject });
+      queue.push({ password, salt, keyLength, options, resolve, reject });
+      this.waiting.set(owner, queue);
+      this.waitingCount += 1;
       this.dispatch();
     });
   }
 
+  private nextJob(): Job | undefined {
+    const first = this.waiting.entries().next();
+    if (first.done) return undefined;
+    const [owner, queue] = first.value;
+    const job = queue.shift();
+    this.waiting.delete(owner);
+    if (queue.length > 0) this.waiting.set(owner, queue);
+    this.waitingCount -= 1;
+    return job;
+  }
+
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.waiting.splice(0)) job.reject(new Error("password pool is closed"));
+    for (const queue of this.waiting.values()) for (const job of queue) job.reject(new Error("password pool is closed"));
+    this.waiting.clear();
+    this.waitingCount = 0;
     await Promise.all(
       this.slots.map(async (slot) => {
         const worker = slot.worker;
@@ -80,9 +106,9 @@ export class ScryptPool {
 
   private dispatch(): void {
     for (const slot of this.slots) {
-      if (this.waiting.length === 0) return;
+      if (this.waitingCount === 0) return;
       if (slot.job) continue;
-      const job = this.waiting.shift() as Job;
+      const job = this.nextJob() as Job;
       slot.job = job;
       const worker = slot.worker ?? this.spawn(slot);
       worker.ref();

@@ -36,7 +36,7 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
   typed.post("/login", { schema: { body: loginBody }, preValidation: [perClient, perAddress] }, async (request) => {
     const { email, password } = request.body;
     const user = users.findByEmail(email);
-    const valid = await passwords.verify(password, user?.password_hash);
+    const valid = await passwords.verify(password, user?.password_hash, request.ip);
     if (!user || !valid) throw new ApiError(401, Details.badCredentials);
     return signIn(user);
   });
@@ -44,7 +44,7 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
   typed.post("/register", { schema: { body: registerBody }, preValidation: [perClient, perAddress] }, async (request, reply) => {
     const { email, password, display_name } = request.body;
     if (users.findByEmail(email)) throw new ApiError(409, Details.emailTaken);
-    const hash = await passwords.hash(password);
+    const hash = await passwords.hash(password, request.ip);
     let user: UserRow;
     try {
       user = users.createWithPassword(email, hash, display_name ?? undefined);
