@@ -6,8 +6,6 @@ import { Details } from "../http/api-error.ts";
 import { isApiPath, wantsAppPage } from "../http/paths.ts";
 import { precompressWebBuild } from "./web-precompress.ts";
 
-export { isApiPath, wantsAppPage };
-
 /**
  * Serves the single-page web build: files as they are (or as their brotli or
  * gzip twins, made once at start), and index.html for every other GET outside
