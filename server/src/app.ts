@@ -83,6 +83,8 @@ function limitsFor(settings: Settings, store: AttemptStore): Limits {
 /** Reads the content, brings the database up to date and wires the endpoints. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
   const content = loadContent(settings.contentDir);
+  // Before the database and the worker threads, so that a refusal leaves nothing open.
+  const signingSecret = loadSigningSecret(settings.jwtSecret, settings.dataDir);
   const db = openDatabase(settings.dataDir);
   try {
     syncContent(db, content);
@@ -101,7 +103,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     catalog: new Catalog(db, content.sections, search),
     users: new Users(db, now),
     sessions,
-    accessTokens: new AccessTokens(loadSigningSecret(settings.jwtSecret, settings.dataDir), now),
+    accessTokens: new AccessTokens(signingSecret, now),
     passwords: new PasswordChecker(scrypt, settings.scryptCost),
     social: new SocialVerifier(
       {
