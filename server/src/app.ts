@@ -5,17 +5,18 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { DestinationStream } from "pino";
 import { AccessTokens } from "./auth/access-tokens.ts";
-import { AttemptLimiter } from "./auth/attempt-limiter.ts";
+import { AttemptCounter, AttemptLimiter } from "./auth/attempt-limiter.ts";
 import { PasswordChecker } from "./auth/passwords.ts";
 import { SessionStore } from "./auth/sessions.ts";
+import { databaseRateLimitStore } from "./auth/rate-limit-store.ts";
 import { loadSigningSecret } from "./auth/signing-secret.ts";
 import { SocialVerifier } from "./auth/social-verifier.ts";
 import { loadContent } from "./content/load-content.ts";
 import { syncContent } from "./content/sync-content.ts";
-import { openDatabase, type Db } from "./db/database.ts";
+import type { Database } from "./db/database.ts";
+import { openDatabase } from "./db/open.ts";
 import { Catalog } from "./domain/catalog.ts";
-import { InProcessSearch, type SearchRunner } from "./domain/quote-search.ts";
-import { SearchPool } from "./domain/search-pool.ts";
+import type { SearchRunner } from "./domain/quote-search.ts";
 import { Users } from "./domain/users.ts";
 import { ApiError, Details } from "./http/api-error.ts";
 import type { Services } from "./http/services.ts";
@@ -69,20 +70,38 @@ function errorAnswer(error: FastifyError | ApiError): { status: number; detail: 
 }
 
 /** Reads the content, brings the database up to date and wires the endpoints. */
-export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<{ app: FastifyInstance; db: Database }> {
+  if (settings.databaseUrl !== undefined && !settings.jwtSecret) {
+    // Each process would otherwise sign with a key of its own and refuse the others' tokens.
+    throw new Error("with DATABASE_URL (PostgreSQL) the signing secret must come from JWT_SECRET, the same for every server process");
+  }
   const content = loadContent(settings.contentDir);
-  const db = openDatabase(settings.dataDir);
-  syncContent(db, content);
-  const search: SearchRunner =
-    settings.searchWorkers > 0 ? await SearchPool.start(db.name, settings.searchWorkers) : new InProcessSearch(db);
+  const signingSecret = loadSigningSecret(settings.jwtSecret, settings.dataDir);
+  // Failures outside requests (a dropped idle connection) go to the log once it exists.
+  let reportError = (message: string) => console.error(message);
+  const db = await openDatabase(settings, (message) => reportError(message));
+  let search: SearchRunner | undefined;
+  let catalog: Catalog;
+  try {
+    await syncContent(db, content);
+    search = await db.openSearch(settings.searchWorkers);
+    catalog = await Catalog.create(db, content.sections, search);
+  } catch (error) {
+    await search?.close();
+    await db.close();
+    throw error;
+  }
+  const openSearch = search;
 
   const now = settings.now;
+  const attempts = new AttemptCounter(db, now);
   const services: Services = {
     settings,
-    catalog: new Catalog(db, content.sections, search),
+    database: db,
+    catalog,
     users: new Users(db, now),
     sessions: new SessionStore(db, now),
-    accessTokens: new AccessTokens(loadSigningSecret(settings.jwtSecret, settings.dataDir), now),
+    accessTokens: new AccessTokens(signingSecret, now),
     passwords: new PasswordChecker(settings.scryptCost),
     social: new SocialVerifier(
       {
@@ -91,7 +110,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       },
       now,
     ),
-    emailLimiter: new AttemptLimiter(settings.rateLimit.perEmail, settings.rateLimit.windowMs, now),
+    emailLimiter: new AttemptLimiter(attempts, settings.rateLimit.perEmail, settings.rateLimit.windowMs),
   };
 
   const app = Fastify({
@@ -110,10 +129,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       (reply as FastifyReply).code(status).send({ detail });
     },
   });
+  reportError = (message) => app.log.error(message);
   app.decorateRequest("caller", null);
   app.addHook("onClose", async () => {
-    await search.close();
-    db.close();
+    await openSearch.close();
+    await db.close();
   });
 
   // The app sends Content-Type: application/json on every request, bodiless ones included.
@@ -142,7 +162,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   }
 
-  await app.register(rateLimit, { global: false });
+  // Counted in the database, so that a client's limit holds across all server processes.
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(attempts, now) });
   const perClientLimit = app.rateLimit({
     max: settings.rateLimit.perClient,
     timeWindow: settings.rateLimit.windowMs,

@@ -1,31 +1,70 @@
+import { createHash } from "node:crypto";
+import type { Database } from "../db/database.ts";
+import { column, statement } from "../db/statement.ts";
+
 /**
- * Counts attempts per key in fixed windows. Used for limits whose key comes from
- * the request body (the e-mail address), which the rate-limit plugin does not see
- * alongside its per-client limit.
+ * One attempt more in the key's window, in a single statement, so that attempts
+ * from every server process add up without a lost update. A window that has run
+ * out starts again at this attempt.
  */
-export class AttemptLimiter {
-  private readonly windows = new Map<string, { count: number; resetAt: number }>();
+const hitStatement = statement<{ key: string; now: number; resetAt: number }, { count: typeof column.integer; reset_at: typeof column.integer }>({
+  name: "attempt_hit",
+  sql: `INSERT INTO attempt_windows (key, count, reset_at) VALUES (:key, 1, :resetAt)
+        ON CONFLICT (key) DO UPDATE SET
+          count = CASE WHEN attempt_windows.reset_at <= :now THEN 1 ELSE attempt_windows.count + 1 END,
+          reset_at = CASE WHEN attempt_windows.reset_at <= :now THEN excluded.reset_at ELSE attempt_windows.reset_at END
+        RETURNING count, reset_at`,
+  columns: { count: column.integer, reset_at: column.integer },
+});
+
+const pruneStatement = statement<{ now: number }>({
+  name: "attempt_prune",
+  sql: "DELETE FROM attempt_windows WHERE reset_at <= :now",
+});
+
+/** Attempts between two sweeps of windows that have run out. */
+const PRUNE_EVERY = 1000;
+
+export type Attempt = { count: number; resetAt: number };
+
+/**
+ * Counts attempts per key in fixed windows, in the database, so that a limit
+ * holds across all server processes and across a restart. Keys are stored only
+ * as hashes: the table never holds an e-mail or a client address.
+ */
+export class AttemptCounter {
+  private sinceSweep = 0;
 
   constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
+    private readonly db: Database,
     private readonly now: () => number,
   ) {}
 
-  /** Records an attempt; false when the key has used up its window. */
-  hit(key: string): boolean {
+  async hit(key: string, windowMs: number): Promise<Attempt> {
     const now = this.now();
-    if (this.windows.size > 10_000) this.prune(now);
-    const window = this.windows.get(key);
-    if (!window || window.resetAt <= now) {
-      this.windows.set(key, { count: 1, resetAt: now + this.windowMs });
-      return this.max > 0;
+    this.sinceSweep += 1;
+    if (this.sinceSweep >= PRUNE_EVERY) {
+      this.sinceSweep = 0;
+      await this.db.run(pruneStatement, { now });
     }
-    window.count += 1;
-    return window.count <= this.max;
+    const hashed = createHash("sha256").update(key).digest("base64url");
+    const row = await this.db.get(hitStatement, { key: hashed, now, resetAt: now + windowMs });
+    if (!row) throw new Error("the attempt counter answered nothing");
+    return { count: row.count, resetAt: row.reset_at };
   }
+}
 
-  private prune(now: number): void {
-    for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
+/** A limit of `max` attempts per window on one kind of key (an e-mail address, say). */
+export class AttemptLimiter {
+  constructor(
+    private readonly counter: AttemptCounter,
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Records an attempt; false when the key has used up its window. */
+  async hit(key: string): Promise<boolean> {
+    const { count } = await this.counter.hit(key, this.windowMs);
+    return count <= this.max;
   }
 }

@@ -24,9 +24,9 @@ export async function identify(services: Services, request: FastifyRequest): Pro
   if (!token) return null;
   const claims = await services.accessTokens.verify(token);
   if (!claims) return null;
-  const session = services.sessions.findActive(claims.sessionId);
+  const session = await services.sessions.findActive(claims.sessionId);
   if (!session || session.user_id !== claims.userId) return null;
-  const user = services.users.get(claims.userId);
+  const user = await services.users.get(claims.userId);
   return user ? { user, sessionId: session.id } : null;
 }
 
@@ -39,7 +39,7 @@ export function requireCaller(services: Services) {
       throw new ApiError(401, Details.authRequired);
     }
     request.caller = caller;
-    services.users.recordActivity(caller.user.id);
+    await services.users.recordActivity(caller.user.id);
   };
 }
 

@@ -12,9 +12,9 @@ export async function authRoutes(app: FastifyInstance, { services, perClientLimi
   const { users, sessions, accessTokens, passwords, social, emailLimiter } = services;
 
   async function signIn(user: UserRow) {
-    const { sessionId, refreshToken } = sessions.create(user.id);
+    const { sessionId, refreshToken } = await sessions.create(user.id);
     const accessToken = await accessTokens.issue({ userId: user.id, sessionId });
-    users.recordActivity(user.id);
+    await users.recordActivity(user.id);
     return { user: publicUser(user), access_token: accessToken, refresh_token: refreshToken, token_type: "bearer" };
   }
 
@@ -22,14 +22,14 @@ export async function authRoutes(app: FastifyInstance, { services, perClientLimi
   const perEmailLimit: preHandlerHookHandler = async (request: FastifyRequest) => {
     const email = (request.body as { email?: unknown } | undefined)?.email;
     if (typeof email !== "string") return;
-    if (!emailLimiter.hit(`${request.routeOptions.url}|${emailKey(email)}`)) {
+    if (!(await emailLimiter.hit(`${request.routeOptions.url}|${emailKey(email)}`))) {
       throw new ApiError(429, Details.tooManyAttempts);
     }
   };
 
   app.post("/login", { preHandler: [perClientLimit, perEmailLimit] }, async (request) => {
     const body = parseInput(loginBody, request.body);
-    const user = users.findByEmail(body.email);
+    const user = await users.findByEmail(body.email);
     const valid = await passwords.verify(body.password, user?.password_hash);
     if (!user || !valid) throw new ApiError(401, Details.badCredentials);
     return signIn(user);
@@ -37,11 +37,11 @@ export async function authRoutes(app: FastifyInstance, { services, perClientLimi
 
   app.post("/register", { preHandler: [perClientLimit, perEmailLimit] }, async (request, reply) => {
     const body = parseInput(registerBody, request.body);
-    if (users.findByEmail(body.email)) throw new ApiError(409, Details.emailTaken);
+    if (await users.findByEmail(body.email)) throw new ApiError(409, Details.emailTaken);
     const hash = await passwords.hash(body.password);
     let user: UserRow;
     try {
-      user = users.createWithPassword(body.email, hash, body.display_name ?? undefined);
+      user = await users.createWithPassword(body.email, hash, body.display_name ?? undefined);
     } catch (error) {
       if (error instanceof EmailTakenError) throw new ApiError(409, Details.emailTaken);
       throw error;
@@ -54,7 +54,7 @@ export async function authRoutes(app: FastifyInstance, { services, perClientLimi
     const body = parseInput(socialBody, request.body);
     try {
       const identity = await social.verify(body.provider, body.id_token);
-      const user = users.findOrCreateSocial(body.provider, identity.subject, identity.email, identity.name);
+      const user = await users.findOrCreateSocial(body.provider, identity.subject, identity.email, identity.name);
       return await signIn(user);
     } catch (error) {
       if (error instanceof SocialNotConfiguredError) {
@@ -70,8 +70,8 @@ export async function authRoutes(app: FastifyInstance, { services, perClientLimi
 
   app.post("/refresh", async (request) => {
     const body = parseInput(refreshBody, request.body);
-    const session = sessions.findByRefreshToken(body.refresh_token);
-    const user = session ? users.get(session.user_id) : undefined;
+    const session = await sessions.findByRefreshToken(body.refresh_token);
+    const user = session ? await users.get(session.user_id) : undefined;
     if (!session || !user) throw new ApiError(401, Details.sessionExpired);
     const accessToken = await accessTokens.issue({ userId: user.id, sessionId: session.id });
     return { access_token: accessToken, token_type: "bearer" };
@@ -86,7 +86,7 @@ export async function authRoutes(app: FastifyInstance, { services, perClientLimi
     if (bearerToken(request) === null) return reply.code(204).send();
     const caller = await identify(services, request);
     if (!caller) throw new ApiError(401, Details.authRequired);
-    sessions.revoke(caller.sessionId);
+    await sessions.revoke(caller.sessionId);
     return reply.code(204).send();
   });
 }

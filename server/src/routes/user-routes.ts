@@ -15,16 +15,16 @@ export async function userRoutes(app: FastifyInstance, { services }: { services:
   app.patch("/", async (request) => {
     const { user } = callerOf(request);
     const body = parseInput(patchMeBody, request.body);
-    if (body.push_notifications !== undefined) users.setPushNotifications(user.id, body.push_notifications);
-    return publicUser(users.get(user.id) ?? user);
+    if (body.push_notifications !== undefined) await users.setPushNotifications(user.id, body.push_notifications);
+    return publicUser((await users.get(user.id)) ?? user);
   });
 
-  app.get("/saved", async (request, reply) => sendJsonText(reply, users.savedQuotes(callerOf(request).user.id)));
+  app.get("/saved", async (request, reply) => sendJsonText(reply, await users.savedQuotes(callerOf(request).user.id)));
 
   app.post("/saved", async (request, reply) => {
     const { user } = callerOf(request);
     const { quote_id } = parseInput(saveBody, request.body);
-    if (!users.save(user.id, quote_id)) throw new ApiError(404, Details.quoteNotFound);
+    if (!(await users.save(user.id, quote_id))) throw new ApiError(404, Details.quoteNotFound);
     return reply.code(201).send({ quote_id });
   });
 
@@ -34,18 +34,18 @@ export async function userRoutes(app: FastifyInstance, { services }: { services:
     const { user } = callerOf(request);
     const quoteId = (request.params as { "*": string })["*"];
     if (quoteId === "") throw new ApiError(404, Details.quoteNotFound);
-    users.unsave(user.id, quoteId);
+    await users.unsave(user.id, quoteId);
     return reply.code(204).send();
   });
 
-  app.get("/streak", async (request) => users.streak(callerOf(request).user.id));
+  app.get("/streak", async (request) => await users.streak(callerOf(request).user.id));
 
-  app.get("/dna", async (request) => users.dna(callerOf(request).user.id));
+  app.get("/dna", async (request) => await users.dna(callerOf(request).user.id));
 
   app.post("/push-token", async (request, reply) => {
     const { user } = callerOf(request);
     const body = parseInput(pushTokenBody, request.body);
-    users.registerPushToken(user.id, body.token, body.platform);
+    await users.registerPushToken(user.id, body.token, body.platform);
     return reply.code(204).send();
   });
 }
