@@ -131,6 +131,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   reportError = (message) => app.log.error(message);
   app.decorateRequest("caller", null);
+  // Once the server is stopping, answers to the requests still in flight close
+  // their connections, so that a kept-alive client does not hold the stop up.
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
+  app.addHook("onSend", async (_request, reply) => {
+    if (closing) reply.header("connection", "close");
+  });
   app.addHook("onClose", async () => {
     await openSearch.close();
     await db.close();
