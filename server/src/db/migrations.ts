@@ -92,11 +92,17 @@ export const MIGRATIONS: Migration[] = [
     list_json TEXT NOT NULL,
     detail_json TEXT NOT NULL,
     topics_json TEXT NOT NULL,
-    schools_json TEXT NOT NULL,
-    search_vector TSVECTOR NOT NULL
+    schools_json TEXT NOT NULL
   );
   CREATE INDEX quotes_author_slug ON quotes (author_slug, position);
-  CREATE INDEX quotes_search ON quotes USING GIN (search_vector);
+
+  -- The search index apart from the wide quote rows: ranking reads every match's
+  -- vector, and a narrow table holds three times as many of them per page.
+  CREATE TABLE quote_search (
+    rowid INTEGER PRIMARY KEY,
+    search_vector TSVECTOR NOT NULL
+  );
+  CREATE INDEX quote_search_vector ON quote_search USING GIN (search_vector);
 
   CREATE TABLE quote_topics (
     topic_key TEXT NOT NULL,

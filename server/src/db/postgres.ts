@@ -125,7 +125,7 @@ export class PostgresDatabase implements Database {
     const changed = await this.locked(CONTENT_LOCK, async (client) => {
       const stored = await client.query<{ fingerprint: string }>("SELECT fingerprint FROM content_state WHERE id = 1");
       if (stored.rows[0]?.fingerprint === rows.fingerprint) return false;
-      await client.query("DELETE FROM quote_topics; DELETE FROM quotes; DELETE FROM authors;");
+      await client.query("DELETE FROM quote_topics; DELETE FROM quote_search; DELETE FROM quotes; DELETE FROM authors;");
       await client.query(
         `INSERT INTO authors (slug, name, bio, photo_url)
          SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])`,
@@ -139,15 +139,8 @@ export class PostgresDatabase implements Database {
       const topics = field((q) => q.search.topics);
       const author = field((q) => q.search.author);
       await client.query(
-        `INSERT INTO quotes (rowid, quote_id, author, author_slug, position, list_json, detail_json, topics_json, schools_json, search_vector)
-         SELECT r, qid, a, s, p, lj, dj, tj, sj,
-                setweight(to_tsvector('russian', t_s) || to_tsvector('simple', t_w), 'D') ||
-                setweight(to_tsvector('russian', ti_s) || to_tsvector('simple', ti_w), 'C') ||
-                setweight(to_tsvector('russian', to_s) || to_tsvector('simple', to_w), 'B') ||
-                setweight(to_tsvector('russian', a_s) || to_tsvector('simple', a_w), 'A')
-         FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::int[], $6::text[], $7::text[], $8::text[], $9::text[],
-                     $10::text[], $11::text[], $12::text[], $13::text[], $14::text[], $15::text[], $16::text[], $17::text[])
-           AS t (r, qid, a, s, p, lj, dj, tj, sj, t_s, t_w, ti_s, ti_w, to_s, to_w, a_s, a_w)`,
+        `INSERT INTO quotes (rowid, quote_id, author, author_slug, position, list_json, detail_json, topics_json, schools_json)
+         SELECT * FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::int[], $6::text[], $7::text[], $8::text[], $9::text[])`,
         [
           rows.quotes.map((q) => q.rowid),
           rows.quotes.map((q) => q.quote_id),
@@ -158,6 +151,19 @@ export class PostgresDatabase implements Database {
           rows.quotes.map((q) => q.detail_json),
           rows.quotes.map((q) => q.topics_json),
           rows.quotes.map((q) => q.schools_json),
+        ],
+      );
+      await client.query(
+        `INSERT INTO quote_search (rowid, search_vector)
+         SELECT r,
+                setweight(to_tsvector('russian', t_s) || to_tsvector('simple', t_w), 'D') ||
+                setweight(to_tsvector('russian', ti_s) || to_tsvector('simple', ti_w), 'C') ||
+                setweight(to_tsvector('russian', to_s) || to_tsvector('simple', to_w), 'B') ||
+                setweight(to_tsvector('russian', a_s) || to_tsvector('simple', a_w), 'A')
+         FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::text[])
+           AS t (r, t_s, t_w, ti_s, ti_w, to_s, to_w, a_s, a_w)`,
+        [
+          rows.quotes.map((q) => q.rowid),
           text.map((w) => w.stemmed),
           text.map((w) => w.whole),
           title.map((w) => w.stemmed),
@@ -181,7 +187,7 @@ export class PostgresDatabase implements Database {
       return true;
     });
     // Fresh statistics, so the planner knows the new tables before the first search.
-    if (changed) await this.pool.query("ANALYZE quotes, quote_topics, authors");
+    if (changed) await this.pool.query("ANALYZE quotes, quote_search, quote_topics, authors");
   }
 
   async openSearch(): Promise<SearchRunner> {

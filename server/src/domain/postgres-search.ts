@@ -23,10 +23,15 @@ function searchSql(words: QueryWord[], join: "&&" | "||"): string {
     // The word as the start of a longer one; quote_literal makes it one quoted lexeme.
     return word.prefix ? `(${stem} || to_tsquery('simple', quote_literal(${parameter}) || ':*'))` : stem;
   });
-  return `SELECT q.list_json FROM quotes q, (SELECT ${terms.join(` ${join} `)} AS query) AS s
-          WHERE q.search_vector @@ s.query
-          ORDER BY ts_rank(${WEIGHTS}, q.search_vector, s.query, ${NORMALISATION}) DESC, q.quote_id COLLATE "C"
-          LIMIT :limit`;
+  // Ranks in the narrow search table and reads quote rows only for the few kept.
+  // Row ids follow the quote ids' byte order, so they break ties as quote ids would.
+  return `SELECT q.list_json FROM (
+            SELECT x.rowid, ts_rank(${WEIGHTS}, x.search_vector, s.query, ${NORMALISATION}) AS score
+            FROM quote_search x, (SELECT ${terms.join(` ${join} `)} AS query) AS s
+            WHERE x.search_vector @@ s.query
+            ORDER BY score DESC, x.rowid LIMIT :limit
+          ) AS top JOIN quotes q ON q.rowid = top.rowid
+          ORDER BY top.score DESC, top.rowid`;
 }
 
 /**
