@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Database } from "../db/database.ts";
 import { column, statement, type RowOf } from "../db/statement.ts";
+import { USER_FIELDS, userColumns, type UserRow } from "../domain/users.ts";
 
 export const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -33,6 +34,20 @@ const byId = statement<{ id: string }, typeof sessionColumns>({
   name: "session_by_id",
   sql: "SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE id = :id",
   columns: sessionColumns,
+});
+
+/** A session and its user in one round trip: every authorised request asks for both. */
+const withUser = statement<
+  { id: string },
+  typeof userColumns & { session_id: typeof column.text; expires_at: typeof column.integer; revoked_at: typeof column.nullableInteger }
+>({
+  name: "session_with_user",
+  sql: `SELECT s.id AS session_id, s.expires_at, s.revoked_at, ${USER_FIELDS
+    .split(", ")
+    .map((field) => `u.${field}`)
+    .join(", ")}
+        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = :id`,
+  columns: { ...userColumns, session_id: column.text, expires_at: column.integer, revoked_at: column.nullableInteger },
 });
 
 const revokeStatement = statement<{ revokedAt: number; id: string }>({
@@ -77,6 +92,15 @@ export class SessionStore {
 
   async findActive(sessionId: string): Promise<SessionRow | undefined> {
     return this.usable(await this.db.get(byId, { id: sessionId }));
+  }
+
+  /** The session, while usable, with its user. */
+  async findActiveWithUser(sessionId: string): Promise<{ session: SessionRow; user: UserRow } | undefined> {
+    const row = await this.db.get(withUser, { id: sessionId });
+    if (!row) return undefined;
+    const { session_id, expires_at, revoked_at, ...user } = row;
+    const session = this.usable({ id: session_id, user_id: user.id, expires_at, revoked_at });
+    return session ? { session, user } : undefined;
   }
 
   async revoke(sessionId: string): Promise<void> {

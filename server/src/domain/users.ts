@@ -5,7 +5,7 @@ import { buildDna, type DnaProfile } from "./dna.ts";
 import { jsonArray, type JsonText } from "./json-text.ts";
 import { advanceStreak, currentStreak, type StreakState } from "./streak.ts";
 
-const userColumns = {
+export const userColumns = {
   id: column.integer,
   email: column.nullableText,
   password_hash: column.nullableText,
@@ -18,7 +18,7 @@ const userColumns = {
 };
 export type UserRow = RowOf<typeof userColumns>;
 
-const USER_FIELDS =
+export const USER_FIELDS =
   "id, email, password_hash, display_name, push_notifications, streak_count, best_streak, last_active_day, created_at";
 
 export type PublicUser = {

@@ -24,10 +24,9 @@ export async function identify(services: Services, request: FastifyRequest): Pro
   if (!token) return null;
   const claims = await services.accessTokens.verify(token);
   if (!claims) return null;
-  const session = await services.sessions.findActive(claims.sessionId);
-  if (!session || session.user_id !== claims.userId) return null;
-  const user = await services.users.get(claims.userId);
-  return user ? { user, sessionId: session.id } : null;
+  const found = await services.sessions.findActiveWithUser(claims.sessionId);
+  if (!found || found.session.user_id !== claims.userId) return null;
+  return { user: found.user, sessionId: found.session.id };
 }
 
 /** preHandler for every endpoint that needs a session; the request counts towards the streak. */
