@@ -5,7 +5,8 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { DestinationStream } from "pino";
 import { AccessTokens } from "./auth/access-tokens.ts";
-import { AttemptCounter, AttemptLimiter } from "./auth/attempt-limiter.ts";
+import { AttemptLimiter } from "./auth/attempt-limiter.ts";
+import { DatabaseAttemptStore } from "./auth/database-attempt-store.ts";
 import { PasswordChecker } from "./auth/passwords.ts";
 import { SessionStore } from "./auth/sessions.ts";
 import { databaseRateLimitStore } from "./auth/rate-limit-store.ts";
@@ -94,7 +95,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const openSearch = search;
 
   const now = settings.now;
-  const attempts = new AttemptCounter(db, now);
+  const attempts = new DatabaseAttemptStore(db);
   const services: Services = {
     settings,
     database: db,
@@ -110,7 +111,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       },
       now,
     ),
-    emailLimiter: new AttemptLimiter(attempts, settings.rateLimit.perEmail, settings.rateLimit.windowMs),
+    emailLimiter: new AttemptLimiter(attempts, settings.rateLimit.perEmail, settings.rateLimit.windowMs, now),
   };
 
   const app = Fastify({

@@ -1,70 +1,28 @@
-import { createHash } from "node:crypto";
-import type { Database } from "../db/database.ts";
-import { column, statement } from "../db/statement.ts";
+/** One key's current window: how many attempts it holds and when it ends (epoch ms). */
+export type AttemptWindow = { count: number; resetAt: number };
 
-/**
- * One attempt more in the key's window, in a single statement, so that attempts
- * from every server process add up without a lost update. A window that has run
- * out starts again at this attempt.
- */
-const hitStatement = statement<{ key: string; now: number; resetAt: number }, { count: typeof column.integer; reset_at: typeof column.integer }>({
-  name: "attempt_hit",
-  sql: `INSERT INTO attempt_windows (key, count, reset_at) VALUES (:key, 1, :resetAt)
-        ON CONFLICT (key) DO UPDATE SET
-          count = CASE WHEN attempt_windows.reset_at <= :now THEN 1 ELSE attempt_windows.count + 1 END,
-          reset_at = CASE WHEN attempt_windows.reset_at <= :now THEN excluded.reset_at ELSE attempt_windows.reset_at END
-        RETURNING count, reset_at`,
-  columns: { count: column.integer, reset_at: column.integer },
-});
-
-const pruneStatement = statement<{ now: number }>({
-  name: "attempt_prune",
-  sql: "DELETE FROM attempt_windows WHERE reset_at <= :now",
-});
-
-/** Attempts between two sweeps of windows that have run out. */
-const PRUNE_EVERY = 1000;
-
-export type Attempt = { count: number; resetAt: number };
-
-/**
- * Counts attempts per key in fixed windows, in the database, so that a limit
- * holds across all server processes and across a restart. Keys are stored only
- * as hashes: the table never holds an e-mail or a client address.
- */
-export class AttemptCounter {
-  private sinceSweep = 0;
-
-  constructor(
-    private readonly db: Database,
-    private readonly now: () => number,
-  ) {}
-
-  async hit(key: string, windowMs: number): Promise<Attempt> {
-    const now = this.now();
-    this.sinceSweep += 1;
-    if (this.sinceSweep >= PRUNE_EVERY) {
-      this.sinceSweep = 0;
-      await this.db.run(pruneStatement, { now });
-    }
-    const hashed = createHash("sha256").update(key).digest("base64url");
-    const row = await this.db.get(hitStatement, { key: hashed, now, resetAt: now + windowMs });
-    if (!row) throw new Error("the attempt counter answered nothing");
-    return { count: row.count, resetAt: row.reset_at };
-  }
+/** Where attempt counts live; the database-backed store lets every server process count together. */
+export interface AttemptStore {
+  /**
+   * Adds one attempt to the key's window and returns the window as it now stands;
+   * a key without a window, or whose window has ended by `now`, starts a new one
+   * of `windowMs` holding this attempt.
+   */
+  hit(key: string, windowMs: number, now: number): AttemptWindow | Promise<AttemptWindow>;
 }
 
 /** A limit of `max` attempts per window on one kind of key (an e-mail address, say). */
 export class AttemptLimiter {
   constructor(
-    private readonly counter: AttemptCounter,
+    private readonly store: AttemptStore,
     private readonly max: number,
     private readonly windowMs: number,
+    private readonly now: () => number,
   ) {}
 
   /** Records an attempt; false when the key has used up its window. */
   async hit(key: string): Promise<boolean> {
-    const { count } = await this.counter.hit(key, this.windowMs);
+    const { count } = await this.store.hit(key, this.windowMs, this.now());
     return count <= this.max;
   }
 }
