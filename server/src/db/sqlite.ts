@@ -62,7 +62,7 @@ export class SqliteDatabase implements Database {
   private statement<P extends Params, R>(definition: Statement<P, R>): Prepared {
     let prepared = this.prepared.get(definition.id);
     if (!prepared) {
-      prepared = this.connection.prepare(definition.sqlite) as Prepared;
+      prepared = this.connection.prepare<[Record<string, string | number | null>], Record<string, unknown>>(definition.sqlite);
       this.prepared.set(definition.id, prepared);
     }
     return prepared;
