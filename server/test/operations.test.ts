@@ -53,12 +53,23 @@ describe("readiness", () => {
 
 describe("PostgreSQL settings", () => {
   it("refuse to start without JWT_SECRET, since every process must sign with one key", async () => {
-    const storage = await freshStorage();
-    released.push(storage.release);
     const t = await startTestApp();
     const settings = { ...t.settings, databaseUrl: "postgres://nobody@127.0.0.1:1/none", jwtSecret: undefined };
     await t.close();
     await assert.rejects(buildApp(settings), /JWT_SECRET/);
+  });
+
+  it("name the database that cannot be reached, never its password", async () => {
+    const t = await startTestApp();
+    const port = await freePort();
+    const settings = { ...t.settings, databaseUrl: `postgres://reader:hunter2-secret@127.0.0.1:${port}/veskaloom`, jwtSecret: TEST_JWT_SECRET };
+    await t.close();
+    const failure = await buildApp(settings).then(
+      () => assert.fail("started without a database"),
+      (error: Error) => error.message,
+    );
+    assert.match(failure, new RegExp(`PostgreSQL at reader@127\\.0\\.0\\.1:${port}/veskaloom \\(DATABASE_URL\\) could not be used`));
+    assert.equal(failure.includes("hunter2"), false);
   });
 });
 

@@ -15,6 +15,17 @@ export type PostgresOptions = {
   onError: (message: string) => void;
 };
 
+/** Where a database address points, without its password or parameters. */
+function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    const user = parsed.username ? `${decodeURIComponent(parsed.username)}@` : "";
+    return `${user}${parsed.host}${parsed.pathname}`;
+  } catch {
+    return "an address that does not parse";
+  }
+}
+
 /** Lock keys, one per schema, so that starting processes take turns at migrating and loading. */
 const MIGRATION_LOCK = 1;
 const CONTENT_LOCK = 2;
@@ -46,7 +57,7 @@ export class PostgresDatabase implements Database {
       await db.migrate();
     } catch (error) {
       await pool.end();
-      throw error;
+      throw new Error(`PostgreSQL at ${describeUrl(options.url)} (DATABASE_URL) could not be used: ${(error as Error).message}`);
     }
     return db;
   }
