@@ -98,9 +98,12 @@ export const MIGRATIONS: Migration[] = [
 
   -- The search index apart from the wide quote rows: ranking reads every match's
   -- vector, and a narrow table holds three times as many of them per page.
+  -- rank_divisor is what ts_rank's length normalisation (1) divides by, worked
+  -- out once at load instead of for every match of every search.
   CREATE TABLE quote_search (
     rowid INTEGER PRIMARY KEY,
-    search_vector TSVECTOR NOT NULL
+    search_vector TSVECTOR NOT NULL,
+    rank_divisor DOUBLE PRECISION NOT NULL
   );
   CREATE INDEX quote_search_vector ON quote_search USING GIN (search_vector);
 

@@ -165,14 +165,20 @@ export class PostgresDatabase implements Database {
         ],
       );
       await client.query(
-        `INSERT INTO quote_search (rowid, search_vector)
-         SELECT r,
-                setweight(to_tsvector('russian', t_s) || to_tsvector('simple', t_w), 'D') ||
-                setweight(to_tsvector('russian', ti_s) || to_tsvector('simple', ti_w), 'C') ||
-                setweight(to_tsvector('russian', to_s) || to_tsvector('simple', to_w), 'B') ||
-                setweight(to_tsvector('russian', a_s) || to_tsvector('simple', a_w), 'A')
-         FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::text[])
-           AS t (r, t_s, t_w, ti_s, ti_w, to_s, to_w, a_s, a_w)`,
+        `INSERT INTO quote_search (rowid, search_vector, rank_divisor)
+         SELECT r, v,
+                -- log2(1 + the number of word positions), as ts_rank's normalisation 1 counts them
+                (SELECT CASE WHEN count(*) = 0 THEN 1 ELSE ln(sum(coalesce(array_length(e.positions, 1), 1)) + 1) / ln(2) END
+                 FROM unnest(v) AS e)
+         FROM (
+           SELECT r,
+                  setweight(to_tsvector('russian', t_s) || to_tsvector('simple', t_w), 'D') ||
+                  setweight(to_tsvector('russian', ti_s) || to_tsvector('simple', ti_w), 'C') ||
+                  setweight(to_tsvector('russian', to_s) || to_tsvector('simple', to_w), 'B') ||
+                  setweight(to_tsvector('russian', a_s) || to_tsvector('simple', a_w), 'A') AS v
+           FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::text[])
+             AS t (r, t_s, t_w, ti_s, ti_w, to_s, to_w, a_s, a_w)
+         ) AS vectors`,
         [
           rows.quotes.map((q) => q.rowid),
           text.map((w) => w.stemmed),

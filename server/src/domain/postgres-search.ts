@@ -12,8 +12,7 @@ type Found = { list_json: string };
  * twice, as in the embedded engine's ranking.
  */
 const WEIGHTS = "'{0.5, 0.5, 0.75, 1.0}'";
-/** ts_rank's normalisation 1: divides by 1 + log(length), so a short quote that matches ranks above a long one. */
-const NORMALISATION = 1;
+
 
 /** A search statement per shape of query (how many words, of which kind); the words themselves are parameters. */
 function searchSql(words: QueryWord[], join: "&&" | "||"): string {
@@ -24,9 +23,11 @@ function searchSql(words: QueryWord[], join: "&&" | "||"): string {
     return word.prefix ? `(${stem} || to_tsquery('simple', quote_literal(${parameter}) || ':*'))` : stem;
   });
   // Ranks in the narrow search table and reads quote rows only for the few kept.
+  // The rank is divided by the log of the quote's length (ts_rank's normalisation
+  // 1, stored per quote), so that a short quote that matches ranks above a long one.
   // Row ids follow the quote ids' byte order, so they break ties as quote ids would.
   return `SELECT q.list_json FROM (
-            SELECT x.rowid, ts_rank(${WEIGHTS}, x.search_vector, s.query, ${NORMALISATION}) AS score
+            SELECT x.rowid, ts_rank(${WEIGHTS}, x.search_vector, s.query) / x.rank_divisor AS score
             FROM quote_search x, (SELECT ${terms.join(` ${join} `)} AS query) AS s
             WHERE x.search_vector @@ s.query
             ORDER BY score DESC, x.rowid LIMIT :limit
