@@ -216,3 +216,14 @@ describe("npm start", { skip: TEST_ENGINE === "sqlite" ? false : "the same hand-
     }
   });
 });
+
+describe("the server test run", { skip: TEST_ENGINE === "sqlite" ? false : "checked once, on the SQLite run" }, () => {
+  it("fails and says so when PostgreSQL cannot start, rather than passing on SQLite alone", () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, PG_BIN_DIR: path.join(tmpdir(), "veskaloom-no-postgresql") };
+    delete env.TEST_DATABASE_URL;
+    const run = spawnSync(process.execPath, ["--import", "tsx", "scripts/test.ts"], { cwd: defaultDirs.serverDir, env, encoding: "utf8" });
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /PostgreSQL could not start/);
+    assert.doesNotMatch(run.stdout, /server tests on/, "no suite ran");
+  });
+});
