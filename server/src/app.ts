@@ -1,15 +1,14 @@
 import cors from "@fastify/cors";
-import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { DestinationStream } from "pino";
 import { AccessTokens } from "./auth/access-tokens.ts";
-import { AttemptLimiter } from "./auth/attempt-limiter.ts";
+import { AttemptLimiter, type AttemptStore } from "./auth/attempt-limiter.ts";
 import { DatabaseAttemptStore } from "./auth/database-attempt-store.ts";
 import { PasswordChecker } from "./auth/passwords.ts";
+import { ScryptPool } from "./auth/scrypt-pool.ts";
 import { SessionStore } from "./auth/sessions.ts";
-import { databaseRateLimitStore } from "./auth/rate-limit-store.ts";
 import { loadSigningSecret } from "./auth/signing-secret.ts";
 import { SocialVerifier } from "./auth/social-verifier.ts";
 import { loadContent } from "./content/load-content.ts";
@@ -17,17 +16,28 @@ import { syncContent } from "./content/sync-content.ts";
 import type { Database } from "./db/database.ts";
 import { openDatabase } from "./db/open.ts";
 import { Catalog } from "./domain/catalog.ts";
+import { PushTokens } from "./domain/push-tokens.ts";
 import type { SearchRunner } from "./domain/quote-search.ts";
 import { Users } from "./domain/users.ts";
-import { ApiError, Details } from "./http/api-error.ts";
-import type { Services } from "./http/services.ts";
+import { installCompression } from "./http/compression.ts";
+import { clientErrorHandler, errorAnswer, installErrorHandler } from "./http/error-answers.ts";
+import { installJsonBodyParser } from "./http/json-body.ts";
+import { wantsAppPage } from "./http/paths.ts";
+import { RequestLog } from "./http/request-log.ts";
+import { installSecurityHeaders, setSecurityHeaders } from "./http/security-headers.ts";
+import type { Limits, Services } from "./http/services.ts";
+import { zodValidatorCompiler } from "./http/zod-provider.ts";
 import { authRoutes } from "./routes/auth-routes.ts";
 import { contentRoutes } from "./routes/content-routes.ts";
 import { userRoutes } from "./routes/user-routes.ts";
-import { wantsAppPage, webApp } from "./routes/web-app.ts";
-import type { Settings } from "./settings.ts";
+import { webApp } from "./routes/web-app.ts";
+import type { Settings, TrustProxy } from "./settings.ts";
 
-export type BuildOptions = { logStream?: DestinationStream };
+export type BuildOptions = {
+  logStream?: DestinationStream;
+  /** where attempt counts live; by default the database, which every server process shares */
+  attemptStore?: AttemptStore;
+};
 
 /** Everything secret that could reach a log line is blanked out. */
 const REDACTED_PATHS = [
@@ -42,32 +52,32 @@ const REDACTED_PATHS = [
   "*.token",
 ];
 
+const MINUTE = 60_000;
+
 function loggerOptions(settings: Settings, stream?: DestinationStream) {
   return {
     level: settings.logLevel,
     redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
     serializers: {
-      // Method, path and client only: never headers or bodies.
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url, ip: req.ip }),
+      // Method, path and client only: never headers, bodies or the query string.
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url.split("?", 1)[0], ip: req.ip }),
     },
     ...(stream ? { stream } : {}),
   };
 }
 
-function errorAnswer(error: FastifyError | ApiError): { status: number; detail: string } {
-  if (error instanceof ApiError) return { status: error.statusCode, detail: error.detail };
-  const status = error.statusCode ?? 500;
-  switch (error.code) {
-    case "FST_ERR_CTP_BODY_TOO_LARGE":
-      return { status: 413, detail: Details.bodyTooLarge };
-    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
-      return { status: 415, detail: Details.unsupportedMediaType };
-    default:
-  }
-  if (status === 429) return { status, detail: Details.tooManyAttempts };
-  if (status === 405) return { status, detail: Details.methodNotAllowed };
-  if (status >= 400 && status < 500) return { status, detail: Details.badRequest };
-  return { status: 500, detail: Details.internal };
+/** A number of hops means: believe that many proxies in front of the server, counted from the socket. */
+function trustProxyOption(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
+}
+
+function limitsFor(settings: Settings, store: AttemptStore): Limits {
+  const { perClient, perEmail, windowMs, writesPerUser } = settings.rateLimit;
+  return {
+    signInClient: new AttemptLimiter({ name: "sign-in-client", max: perClient, windowMs }, store, settings.now),
+    signInAddress: new AttemptLimiter({ name: "sign-in-address", max: perEmail, windowMs }, store, settings.now),
+    userWrites: new AttemptLimiter({ name: "user-writes", max: writesPerUser, windowMs: MINUTE }, store, settings.now),
+  };
 }
 
 /** Reads the content, brings the database up to date and wires the endpoints. */
@@ -77,6 +87,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     throw new Error("with DATABASE_URL (PostgreSQL) the signing secret must come from JWT_SECRET, the same for every server process");
   }
   const content = loadContent(settings.contentDir);
+  // Before the database and the worker threads, so that a refusal leaves nothing open.
   const signingSecret = loadSigningSecret(settings.jwtSecret, settings.dataDir);
   // Failures outside requests (a dropped idle connection) go to the log once it exists.
   let reportError = (message: string) => console.error(message);
@@ -93,17 +104,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     throw error;
   }
   const openSearch = search;
+  const scrypt = new ScryptPool(settings.passwordWorkers);
 
   const now = settings.now;
-  const attempts = new DatabaseAttemptStore(db);
+  const sessions = new SessionStore(db, now);
   const services: Services = {
     settings,
     database: db,
     catalog,
     users: new Users(db, now),
-    sessions: new SessionStore(db, now),
+    sessions,
     accessTokens: new AccessTokens(signingSecret, now),
-    passwords: new PasswordChecker(settings.scryptCost),
+    passwords: new PasswordChecker(scrypt, settings.scryptCost),
     social: new SocialVerifier(
       {
         google: { clientIds: settings.googleClientIds, jwksUrl: settings.googleJwksUrl },
@@ -111,14 +123,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       },
       now,
     ),
-    emailLimiter: new AttemptLimiter(attempts, settings.rateLimit.perEmail, settings.rateLimit.windowMs, now),
+    pushTokens: new PushTokens(db, now),
+    // In the database, so that a limit counts the attempts made on every server process.
+    limits: limitsFor(settings, options.attemptStore ?? new DatabaseAttemptStore(db)),
   };
 
   const app = Fastify({
     logger: loggerOptions(settings, options.logStream),
+    logController: new RequestLog(),
     bodyLimit: settings.bodyLimitBytes,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    clientErrorHandler,
     // Malformed URLs and the like are refused before routing; they get the same JSON shape.
     frameworkErrors: (error, request, reply) => {
+      setSecurityHeaders(reply as FastifyReply, request.url);
       // A page address with a broken escape (/quote/50%zz) still loads the app, which then
       // shows its own not-found view; the API keeps answering such paths with JSON.
       const appPage = path.join(settings.webDir, "index.html");
@@ -132,6 +150,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   reportError = (message) => app.log.error(message);
   app.decorateRequest("caller", null);
+  app.setValidatorCompiler(zodValidatorCompiler);
   // Once the server is stopping, answers to the requests still in flight close
   // their connections, so that a kept-alive client does not hold the stop up.
   let closing = false;
@@ -143,48 +162,28 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   app.addHook("onClose", async () => {
     await openSearch.close();
+    await scrypt.close();
     await db.close();
   });
 
-  // The app sends Content-Type: application/json on every request, bodiless ones included.
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    if (text.trim() === "") return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(400, Details.badJson), undefined);
-    }
-  });
-
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const { status, detail } = errorAnswer(error);
-    if (status >= 500) request.log.error({ code: (error as FastifyError).code, message: error.message }, "request failed");
-    reply.code(status).send({ detail });
-  });
+  installSecurityHeaders(app);
+  installCompression(app);
+  installJsonBodyParser(app);
+  installErrorHandler(app);
 
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: settings.corsOrigins,
       methods: ["GET", "POST", "PATCH", "DELETE", "OPTIONS"],
       allowedHeaders: ["Content-Type", "Authorization"],
+      exposedHeaders: ["Retry-After", "RateLimit-Limit", "RateLimit-Remaining", "RateLimit-Reset", "RateLimit-Policy"],
     });
   }
 
-  // Counted in the database, so that a client's limit holds across all server processes.
-  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(attempts, now) });
-  const perClientLimit = app.rateLimit({
-    max: settings.rateLimit.perClient,
-    timeWindow: settings.rateLimit.windowMs,
-    groupId: "sign-in",
-    errorResponseBuilder: () => new ApiError(429, Details.tooManyAttempts),
-  });
-
-  await app.register(authRoutes, { prefix: "/api/auth", services, perClientLimit });
+  await app.register(authRoutes, { prefix: "/api/auth", services });
   await app.register(userRoutes, { prefix: "/api/users/me", services });
   await app.register(contentRoutes, { prefix: "/api", services });
-  await webApp(app, { webDir: settings.webDir });
+  await webApp(app, { webDir: settings.webDir, log: app.log });
 
   return { app, db };
 }

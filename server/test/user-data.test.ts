@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import { column, statement } from "../src/db/statement.ts";
 import { buildDna } from "../src/domain/dna.ts";
 import { advanceStreak, currentStreak, type StreakState } from "../src/domain/streak.ts";
 import { bearer, detailOf, registerUser, startTestApp, type TestApp } from "./support/test-app.ts";
@@ -204,5 +205,68 @@ describe("profile settings", () => {
     const missing = await user.send("POST", "/api/users/me/push-token", { platform: "android" });
     assert.equal(missing.statusCode, 422);
     assert.equal(detailOf(missing), "Не указан токен устройства");
+  });
+});
+
+describe("push tokens", () => {
+  const register = (token: string, accessToken: string, platform = "android") =>
+    t.app.inject({ method: "POST", url: "/api/users/me/push-token", headers: bearer(accessToken), payload: { token, platform } });
+  const ownerOf = statement<{ token: string }, { user_id: typeof column.integer }>({
+    name: "test_push_token_owner",
+    sql: "SELECT user_id FROM push_tokens WHERE token = :token",
+    columns: { user_id: column.integer },
+  });
+  const owners = (tokens: string[]) => Promise.all(tokens.map(async (token) => (await t.db.get(ownerOf, { token }))?.user_id ?? null));
+
+  it("are bounded in length and platform", async () => {
+    const { access_token } = await registerUser(t.app);
+    const refusals: [string, string, string][] = [
+      ["x".repeat(513), "android", "Токен устройства слишком длинный"],
+      ["ExponentPushToken[abc]", "symbian", "Неизвестная платформа"],
+    ];
+    for (const [token, platform, detail] of refusals) {
+      const response = await register(token, access_token, platform);
+      assert.equal(response.statusCode, 422);
+      assert.equal(detailOf(response), detail);
+    }
+    assert.equal((await register("y".repeat(512), access_token)).statusCode, 204);
+  });
+
+  it("are kept for the ten newest devices of a user; a further one replaces the oldest", async () => {
+    const { access_token, user } = await registerUser(t.app);
+    const tokens = Array.from({ length: 12 }, (_, i) => `ExponentPushToken[cap-${user.id}-${i}]`);
+    for (const token of tokens) {
+      assert.equal((await register(token, access_token)).statusCode, 204);
+      t.clock.advance(1000);
+    }
+    const tokensOf = statement<{ userId: number }, { token: typeof column.text }>({
+      name: "test_push_tokens_of",
+      sql: "SELECT token FROM push_tokens WHERE user_id = :userId ORDER BY updated_at",
+      columns: { token: column.text },
+    });
+    const kept = (await t.db.all(tokensOf, { userId: user.id })).map((row) => row.token);
+    assert.deepEqual(kept, tokens.slice(2));
+  });
+
+  it("move to another user only once the session that registered them has ended", async () => {
+    const first = await registerUser(t.app);
+    const second = await registerUser(t.app);
+    const token = `ExponentPushToken[device-${first.user.id}]`;
+    assert.equal((await register(token, first.access_token)).statusCode, 204);
+
+    const takeover = await register(token, second.access_token);
+    assert.equal(takeover.statusCode, 409);
+    assert.equal(detailOf(takeover), "Это устройство привязано к другому аккаунту");
+    assert.deepEqual(await owners([token]), [first.user.id]);
+
+    // The same user signing in again on the device keeps it.
+    const again = await t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: first.email, password: first.password } });
+    assert.equal((await register(token, again.json().access_token)).statusCode, 204);
+    assert.equal((await register(token, second.access_token)).statusCode, 409);
+
+    // The first user signs out on the device and the second signs in there.
+    await t.app.inject({ method: "POST", url: "/api/auth/logout", headers: bearer(again.json().access_token) });
+    assert.equal((await register(token, second.access_token)).statusCode, 204);
+    assert.deepEqual(await owners([token]), [second.user.id]);
   });
 });

@@ -165,6 +165,19 @@ export const MIGRATIONS: Migration[] = [
   `,
   },
   {
+    // A push token belongs to the session that registered it.
+    sqlite: `
+  ALTER TABLE push_tokens ADD COLUMN session_id TEXT;
+  CREATE INDEX push_tokens_user ON push_tokens (user_id, updated_at);
+  `,
+    postgres: `
+  ALTER TABLE push_tokens ADD COLUMN session_id TEXT;
+  CREATE INDEX push_tokens_user ON push_tokens (user_id, updated_at);
+  -- the insertion order that SQLite's rowid gives, for ties of updated_at
+  ALTER TABLE push_tokens ADD COLUMN seq BIGINT GENERATED ALWAYS AS IDENTITY;
+  `,
+  },
+  {
     // Attempt counters live in the database so that every server process counts
     // the same attempts; the content fingerprint lets a start skip reloading
     // content that has not changed.

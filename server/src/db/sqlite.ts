@@ -1,12 +1,11 @@
 import BetterSqlite3 from "better-sqlite3";
-import { chmodSync, mkdirSync } from "node:fs";
-import path from "node:path";
 import type { ContentRows } from "../content/sync-content.ts";
 import { InProcessSearch, type SearchRunner } from "../domain/quote-search.ts";
 import { SearchPool } from "../domain/search-pool.ts";
 import { stemText } from "../text/russian-stem.ts";
 import { SQLITE_FILE_NAME, type Database } from "./database.ts";
 import { MIGRATIONS } from "./migrations.ts";
+import { checkDatabaseIdentity, explainOpenFailure, prepareDatabaseFile } from "./startup-checks.ts";
 import { column, statement, type ParamValue, type Params, type Statement } from "./statement.ts";
 
 type Prepared = BetterSqlite3.Statement<[Record<string, string | number | null>], Record<string, unknown>>;
@@ -41,22 +40,22 @@ export class SqliteDatabase implements Database {
   ) {}
 
   static open(dataDir: string, fileName = SQLITE_FILE_NAME): SqliteDatabase {
-    mkdirSync(dataDir, { recursive: true });
-    const file = path.join(dataDir, fileName);
-    const connection = new BetterSqlite3(file);
-    connection.pragma("journal_mode = WAL");
-    connection.pragma("busy_timeout = 5000");
-    connection.pragma("foreign_keys = ON");
-    connection.pragma("synchronous = NORMAL");
-    migrate(connection);
-    for (const suffix of ["", "-wal", "-shm"]) {
-      try {
-        chmodSync(`${file}${suffix}`, 0o600);
-      } catch {
-        // the -wal and -shm files come and go
-      }
+    const file = prepareDatabaseFile(dataDir, fileName);
+    let connection: BetterSqlite3.Database | undefined;
+    try {
+      connection = new BetterSqlite3(file);
+      connection.pragma("busy_timeout = 5000");
+      // Before anything writes to the file: another program's file is left exactly as it was.
+      checkDatabaseIdentity(connection, file, MIGRATIONS.length);
+      connection.pragma("journal_mode = WAL");
+      connection.pragma("foreign_keys = ON");
+      connection.pragma("synchronous = NORMAL");
+      migrate(connection);
+      return new SqliteDatabase(connection, file);
+    } catch (error) {
+      connection?.close();
+      throw explainOpenFailure(error, file);
     }
-    return new SqliteDatabase(connection, file);
   }
 
   private statement<P extends Params, R>(definition: Statement<P, R>): Prepared {
@@ -82,9 +81,17 @@ export class SqliteDatabase implements Database {
   }
 
   async replaceContent(rows: ContentRows): Promise<void> {
+    try {
+      this.loadContent(rows);
+    } catch (error) {
+      throw explainOpenFailure(error, this.file);
+    }
+  }
+
+  private loadContent(rows: ContentRows): void {
     const db = this.connection;
-    const stored = await this.get(storedFingerprint, {});
-    if (stored?.fingerprint === rows.fingerprint) return;
+    const stored = this.statement(storedFingerprint).get({});
+    if (stored !== undefined && storedFingerprint.decode(stored).fingerprint === rows.fingerprint) return;
     const insertQuote = db.prepare(
       `INSERT INTO quotes (rowid, quote_id, author, author_slug, position, list_json, detail_json, topics_json, schools_json)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -150,9 +157,6 @@ export class SqliteDatabase implements Database {
 function migrate(db: BetterSqlite3.Database): void {
   const current = db.pragma("user_version", { simple: true });
   if (typeof current !== "number") throw new Error("SQLite did not report the schema version");
-  if (current > MIGRATIONS.length) {
-    throw new Error(`the database file has schema version ${current}, newer than this server's ${MIGRATIONS.length}`);
-  }
   for (let version = current; version < MIGRATIONS.length; version += 1) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]?.sqlite ?? "");

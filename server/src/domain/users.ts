@@ -39,9 +39,12 @@ export function publicUser(row: UserRow): PublicUser {
   };
 }
 
-/** E-mail addresses are unique whatever their case; the key is what is compared. */
+/**
+ * E-mail addresses are unique whatever their case and compatibility form (the
+ * Kelvin sign and K, full-width and plain letters): the key is what is compared.
+ */
 export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
+  return email.trim().normalize("NFKC").toLowerCase();
 }
 
 export class EmailTakenError extends Error {}
@@ -132,13 +135,6 @@ const quoteExists = statement<{ quoteId: string }, { found: typeof column.intege
   name: "quote_exists",
   sql: "SELECT 1 AS found FROM quotes WHERE quote_id = :quoteId",
   columns: { found: column.integer },
-});
-
-const upsertPushToken = statement<{ token: string; userId: number; platform: string; updatedAt: string }>({
-  name: "push_token_upsert",
-  sql: `INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (:token, :userId, :platform, :updatedAt)
-        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-        updated_at = excluded.updated_at`,
 });
 
 function stringList(json: string): string[] {
@@ -257,10 +253,6 @@ export class Users {
   async dna(userId: number): Promise<DnaProfile> {
     const rows = await this.db.all(savedTags, { userId });
     return buildDna(rows.map((row) => ({ topics: stringList(row.topics_json), schools: stringList(row.schools_json) })));
-  }
-
-  async registerPushToken(userId: number, token: string, platform: string): Promise<void> {
-    await this.db.run(upsertPushToken, { token, userId, platform, updatedAt: this.timestamp() });
   }
 }
 
