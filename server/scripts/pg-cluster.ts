@@ -66,7 +66,9 @@ export async function startCluster(): Promise<Cluster> {
   const asRoot = process.getuid?.() === 0;
   const owner = asRoot ? postgresUser() : null;
   if (asRoot && !owner) throw new ClusterError("running as root, but there is no postgres user to run PostgreSQL as");
-  const dir = mkdtempSync(path.join(tmpdir(), "veskaloom-pg-"));
+  // The postgres user must reach the directory: as root, /tmp rather than a TMPDIR under /root.
+  const base = owner && existsSync("/tmp") ? "/tmp" : tmpdir();
+  const dir = mkdtempSync(path.join(base, "veskaloom-pg-"));
   if (owner) chownSync(dir, owner.uid, owner.gid);
   const as: SpawnOptions & SpawnSyncOptions = owner ? { uid: owner.uid, gid: owner.gid, cwd: dir } : { cwd: dir };
   const data = path.join(dir, "data");
