@@ -2,11 +2,11 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
-import { OnboardingSlide } from '@/components/onboarding-slide';
-import { ONBOARDING_SLIDES, type OnboardingSlideData } from '@/components/onboarding-slides';
-import { PageDots } from '@/components/page-dots';
-import { PrimaryButton } from '@/components/primary-button';
-import { ScreenGradient } from '@/components/screen-gradient';
+import { PageDots } from '@/components/common/page-dots';
+import { PrimaryButton } from '@/components/common/primary-button';
+import { ScreenGradient } from '@/components/common/screen-gradient';
+import { OnboardingSlide } from '@/components/onboarding/onboarding-slide';
+import { ONBOARDING_SLIDES, type OnboardingSlideData } from '@/components/onboarding/onboarding-slides';
 import { Colors, Fonts, Spacing } from '@/theme';
 
 const LAST_INDEX = ONBOARDING_SLIDES.length - 1;

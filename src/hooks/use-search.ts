@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { offeredTopics as offeredTopicsOf } from '@/components/search/offered-topics';
 import { api } from '@/services/api-client';
 import type { Quote, Section, SectionTopic } from '@/services/api-types';
 import { isQuoteRecord, isRecord } from '@/services/record-guards';
-
-import { offeredTopics as offeredTopicsOf } from './offered-topics';
 
 const SEARCH_COUNT = 15;
 const TOPIC_COUNT = 20;

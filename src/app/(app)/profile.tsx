@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PhilosophyDNA } from '@/components/philosophy-dna';
-import { ProfileGuest } from '@/components/profile-guest';
-import { ProfileHeader } from '@/components/profile-header';
-import { ProfileStreak } from '@/components/profile-streak';
-import { ReminderRow } from '@/components/reminder-row';
-import { SignOutButton } from '@/components/sign-out-button';
+import { PhilosophyDNA } from '@/components/dna/philosophy-dna';
+import { ProfileGuest } from '@/components/profile/profile-guest';
+import { ProfileHeader } from '@/components/profile/profile-header';
+import { ProfileStreak } from '@/components/profile/profile-streak';
+import { ReminderRow } from '@/components/profile/reminder-row';
+import { SignOutButton } from '@/components/profile/sign-out-button';
 import { useDnaProfile } from '@/hooks/use-dna-profile';
 import { useStreak } from '@/hooks/use-streak';
 import { signOut } from '@/services/account';

@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyBlock } from '@/components/empty-block';
-import { SavedHeader } from '@/components/saved-header';
-import { SwipeableQuoteCard } from '@/components/swipeable-quote-card';
+import { EmptyBlock } from '@/components/common/empty-block';
+import { SavedHeader } from '@/components/saved/saved-header';
+import { SwipeableQuoteCard } from '@/components/saved/swipeable-quote-card';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
-import { quoteRoute } from '@/services/app-routes';
 import type { Quote } from '@/services/api-types';
+import { quoteRoute } from '@/services/app-routes';
 import { useAppStore } from '@/store/app-store';
 import { Colors, Layout, Spacing } from '@/theme';
 

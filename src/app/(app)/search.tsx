@@ -2,16 +2,16 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyBlock } from '@/components/empty-block';
-import { QuoteCard } from '@/components/quote-card';
-import { SearchBar } from '@/components/search-bar';
-import { searchBlocks } from '@/components/search-blocks';
-import { SectionGrid } from '@/components/section-grid';
-import { SectionView } from '@/components/section-view';
+import { EmptyBlock } from '@/components/common/empty-block';
+import { QuoteCard } from '@/components/quote/quote-card';
+import { SearchBar } from '@/components/search/search-bar';
+import { searchBlocks } from '@/components/search/search-blocks';
+import { SectionGrid } from '@/components/search/section-grid';
+import { SectionView } from '@/components/search/section-view';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useSearch } from '@/hooks/use-search';
-import { quoteRoute } from '@/services/app-routes';
 import type { Quote } from '@/services/api-types';
+import { quoteRoute } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing } from '@/theme';
 
 // Room for the floating tab bar below the last item.

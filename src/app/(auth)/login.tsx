@@ -1,18 +1,18 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { AuthDivider } from '@/components/auth-divider';
-import { AuthFooter } from '@/components/auth-footer';
-import { AuthHeading } from '@/components/auth-heading';
-import { AuthScreenFrame } from '@/components/auth-screen-frame';
-import { EmailInput } from '@/components/email-input';
-import { PasswordInput } from '@/components/password-input';
-import { PrimaryButton } from '@/components/primary-button';
-import { SocialButton } from '@/components/social-button';
+import { AuthDivider } from '@/components/auth/auth-divider';
+import { AuthFooter } from '@/components/auth/auth-footer';
+import { AuthAlert, loginFormProblem, signInFailureText } from '@/components/auth/auth-form';
+import { AuthHeading } from '@/components/auth/auth-heading';
+import { AuthScreenFrame } from '@/components/auth/auth-screen-frame';
+import { EmailInput } from '@/components/auth/email-input';
+import { PasswordInput } from '@/components/auth/password-input';
+import { SocialButton } from '@/components/auth/social-button';
+import { PrimaryButton } from '@/components/common/primary-button';
 import { handleGoogleResponse, signInWithEmail, useGoogleAuth } from '@/services/account';
 import { showAlert } from '@/services/alert';
 import { failureMessage } from '@/services/api-error';
-import { AuthAlert, loginFormProblem, signInFailureText } from '@/services/auth-form';
 import { logWarning } from '@/services/log';
 
 export default function Login() {

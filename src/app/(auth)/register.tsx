@@ -2,17 +2,17 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthFooter } from '@/components/auth-footer';
-import { AuthHeading } from '@/components/auth-heading';
-import { AuthInput } from '@/components/auth-input';
-import { AuthScreenFrame } from '@/components/auth-screen-frame';
-import { BackButton } from '@/components/back-button';
-import { EmailInput } from '@/components/email-input';
-import { PasswordInput } from '@/components/password-input';
-import { PrimaryButton } from '@/components/primary-button';
+import { AuthFooter } from '@/components/auth/auth-footer';
+import { AuthAlert, registerFormProblem, signInFailureText } from '@/components/auth/auth-form';
+import { AuthHeading } from '@/components/auth/auth-heading';
+import { AuthInput } from '@/components/auth/auth-input';
+import { AuthScreenFrame } from '@/components/auth/auth-screen-frame';
+import { EmailInput } from '@/components/auth/email-input';
+import { PasswordInput } from '@/components/auth/password-input';
+import { BackButton } from '@/components/common/back-button';
+import { PrimaryButton } from '@/components/common/primary-button';
 import { registerWithEmail } from '@/services/account';
 import { showAlert } from '@/services/alert';
-import { AuthAlert, registerFormProblem, signInFailureText } from '@/services/auth-form';
 import { Spacing } from '@/theme';
 
 export default function Register() {

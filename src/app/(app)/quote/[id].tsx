@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadingView } from '@/components/loading-view';
-import { shareMessage } from '@/components/quote-detail-format';
-import { QuoteDetailHeader } from '@/components/quote-detail-header';
-import { QuoteDetailView } from '@/components/quote-detail-view';
-import { StatusMessage } from '@/components/status-message';
+import { LoadingView } from '@/components/common/loading-view';
+import { StatusMessage } from '@/components/common/status-message';
+import { shareMessage } from '@/components/quote/quote-detail-format';
+import { QuoteDetailHeader } from '@/components/quote/quote-detail-header';
+import { QuoteDetailView } from '@/components/quote/quote-detail-view';
 import { quoteIdFromRoute } from '@/hooks/quote-route-id';
 import { useQuoteDetail } from '@/hooks/use-quote-detail';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';

@@ -10,7 +10,7 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 
 import type { Quote } from '@/services/api-types';
 import { Colors, Fonts, Radius, Spacing } from '@/theme';
 
-import { QuoteCard } from './quote-card';
+import { QuoteCard } from '@/components/quote/quote-card';
 
 type SwipeableQuoteCardProps = {
   item: Quote;

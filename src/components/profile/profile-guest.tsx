@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PrimaryButton } from '@/components/common/primary-button';
 import { Colors, Fonts, Spacing } from '@/theme';
-
-import { PrimaryButton } from './primary-button';
 
 type ProfileGuestProps = {
   onSignIn: () => void;

@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { TagChip } from '@/components/quote/tag-chip';
 import type { Section, SectionTopic } from '@/services/api-types';
 import { Colors, Fonts, Spacing } from '@/theme';
-
-import { TagChip } from './tag-chip';
 
 type SectionViewProps = {
   section: Section;

@@ -1,9 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { IconName } from '@/components/common/icon-name';
 import { Colors, Fonts, Radius, Spacing } from '@/theme';
-
-import type { IconName } from './icon-name';
 
 type SocialButtonProps = {
   icon: IconName;

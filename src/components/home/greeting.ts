@@ -1,4 +1,4 @@
-import type { User } from './api-types';
+import type { User } from '@/services/api-types';
 
 export const GUEST_GREETING = 'Veskaloom';
 const NAMELESS_FRIEND = 'друг';

@@ -1,4 +1,5 @@
-import { ApiError } from './api-error';
+import { ApiError } from '@/services/api-error';
+
 import { AuthAlert, loginFormProblem, registerFormProblem, signInFailureText } from './auth-form';
 
 describe('loginFormProblem', () => {

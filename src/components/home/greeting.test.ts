@@ -1,4 +1,5 @@
-import type { User } from './api-types';
+import type { User } from '@/services/api-types';
+
 import { dateLine, greeting } from './greeting';
 
 describe('greeting', () => {

@@ -1,9 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { IconName } from '@/components/common/icon-name';
 import { Colors, Spacing } from '@/theme';
-
-import type { IconName } from './icon-name';
 
 type QuoteDetailHeaderProps = {
   isSaved: boolean;

@@ -1,4 +1,4 @@
-import type { IconName } from './icon-name';
+import type { IconName } from '@/components/common/icon-name';
 
 export type OnboardingSlideData = {
   id: string;

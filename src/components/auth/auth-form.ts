@@ -1,4 +1,4 @@
-import { errorDetail, failureMessage } from './api-error';
+import { errorDetail, failureMessage } from '@/services/api-error';
 
 export const MIN_PASSWORD_LENGTH = 6;
 

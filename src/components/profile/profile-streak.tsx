@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { StreakBadge } from '@/components/home/streak-badge';
 import type { Streak } from '@/services/api-types';
 import { Colors, Fonts, Spacing } from '@/theme';
 
 import { bestStreakLine } from './profile-text';
-import { StreakBadge } from './streak-badge';
 
 type ProfileStreakProps = {
   streak: Streak;

@@ -1,10 +1,9 @@
 import { memo, useCallback } from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 
+import { DailyQuoteHero } from '@/components/quote/daily-quote-hero';
 import type { Quote } from '@/services/api-types';
 import { Spacing } from '@/theme';
-
-import { DailyQuoteHero } from './daily-quote-hero';
 
 export const FIRST_PAGE_LABEL = 'Цитата дня';
 export const FURTHER_PAGE_LABEL = 'Ещё мудрость';

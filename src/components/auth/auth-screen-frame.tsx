@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenGradient } from '@/components/common/screen-gradient';
 import { Colors, Layout, Spacing } from '@/theme';
-
-import { ScreenGradient } from './screen-gradient';
 
 type AuthScreenFrameProps = {
   children: ReactNode;
