@@ -7,10 +7,10 @@ import { PrimaryButton } from '@/components/common/primary-button';
 import { ScreenGradient } from '@/components/common/screen-gradient';
 import { OnboardingSlide } from '@/components/onboarding/onboarding-slide';
 import { ONBOARDING_SLIDES, type OnboardingSlideData } from '@/components/onboarding/onboarding-slides';
+import { Routes } from '@/services/app-routes';
 import { Colors, Fonts, Spacing } from '@/theme';
 
 const LAST_INDEX = ONBOARDING_SLIDES.length - 1;
-const LOGIN_PATH = '/(auth)/login';
 
 // Pages keep the width the window had when the slides were first shown in this run.
 let pageWidth: number | null = null;
@@ -34,7 +34,7 @@ export default function Onboarding() {
     if (first && first.index !== null) setCurrentIndex(first.index);
   }, []);
 
-  const goToLogin = () => router.replace(LOGIN_PATH);
+  const goToLogin = () => router.replace(Routes.login);
 
   // The index moves only when the list reports the next slide, so quick repeated taps cannot skip one.
   const handleNext = () => {

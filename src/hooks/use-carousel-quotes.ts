@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/services/api-client';
-import type { Quote } from '@/services/api-types';
-import { isQuoteRecord } from '@/services/record-guards';
+import { searchQuotes } from '@/services/api/content';
+import type { Quote } from '@/services/api/records';
 
 import { takeSeedWord } from './carousel-seed';
 
@@ -20,11 +19,6 @@ export type CarouselQuotes = {
   loadMore: () => void;
   setCurrentIndex: (index: number) => void;
 };
-
-// An answer that is not a list brings nothing; entries that cannot be drawn as a quote are left out.
-function quotesOf(body: unknown): Quote[] {
-  return Array.isArray(body) ? body.filter(isQuoteRecord) : [];
-}
 
 /**
  * The home carousel's pages: the day's quote, then batches of search answers for the seed words.
@@ -49,7 +43,7 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number):
     setBusy(true);
     const word = takeSeedWord();
     try {
-      const answer = quotesOf(await api.get<unknown>('/api/search', { q: word, n: CAROUSEL_BATCH_SIZE }));
+      const answer = await searchQuotes(word, CAROUSEL_BATCH_SIZE);
       const known = new Set(snapshot.map((quote) => quote.quote_id));
       // Compared with the snapshot only: a quote that the answer repeats is kept both times.
       const fresh = answer.filter((quote) => !known.has(quote.quote_id));

@@ -1,31 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { offeredTopics as offeredTopicsOf } from '@/components/search/offered-topics';
-import { api } from '@/services/api-client';
-import type { Quote, Section, SectionTopic } from '@/services/api-types';
-import { isQuoteRecord, isRecord } from '@/services/record-guards';
+import { fetchQuotesByTopic, fetchSections, fetchTopics, searchQuotes } from '@/services/api/content';
+import type { Quote, Section, SectionTopic } from '@/services/api/records';
 
 const SEARCH_COUNT = 15;
 const TOPIC_COUNT = 20;
 const BY_TOPIC_API = 'by-topic';
-
-function asQuoteList(body: unknown): Quote[] {
-  if (!Array.isArray(body)) throw new Error('Not a list of quotes');
-  return body.filter(isQuoteRecord);
-}
-
-function isSection(value: unknown): value is Section {
-  return isRecord(value) && typeof value.name === 'string' && Array.isArray(value.topics);
-}
-
-function asSections(body: unknown): Section[] {
-  return Array.isArray(body) ? body.filter(isSection) : [];
-}
-
-function asTopicSet(body: unknown): Set<string> {
-  if (!Array.isArray(body)) return new Set();
-  return new Set(body.filter((topic): topic is string => typeof topic === 'string'));
-}
 
 export type SearchState = {
   query: string;
@@ -69,12 +50,11 @@ export function useSearch(routeQuery?: string): SearchState {
     setLoading(false);
   }, []);
 
-  const fetchResults = useCallback((send: () => Promise<unknown>) => {
+  const fetchResults = useCallback((send: () => Promise<Quote[]>) => {
     const request = ++newestRequest.current;
     const isNewest = () => newestRequest.current === request;
     setLoading(true);
     send()
-      .then(asQuoteList)
       .then(
         (quotes) => {
           if (isNewest()) setResults(quotes);
@@ -98,7 +78,7 @@ export function useSearch(routeQuery?: string): SearchState {
         setResults([]);
         return;
       }
-      fetchResults(() => api.get<unknown>('/api/search', { q: trimmed, n: SEARCH_COUNT }));
+      fetchResults(() => searchQuotes(trimmed, SEARCH_COUNT));
     },
     [chooseTopic, dropPending, fetchResults],
   );
@@ -131,8 +111,8 @@ export function useSearch(routeQuery?: string): SearchState {
       chooseTopic(topic.value);
       fetchResults(() =>
         topic.api === BY_TOPIC_API
-          ? api.get<unknown>('/api/quotes/by-topic', { topic: topic.value, n: TOPIC_COUNT })
-          : api.get<unknown>('/api/search', { q: topic.value, n: SEARCH_COUNT }),
+          ? fetchQuotesByTopic(topic.value, TOPIC_COUNT)
+          : searchQuotes(topic.value, SEARCH_COUNT),
       );
     },
     [chooseTopic, dropPending, fetchResults],
@@ -146,14 +126,8 @@ export function useSearch(routeQuery?: string): SearchState {
 
   // Sections and the served topics are fetched once per screen; a failure leaves them empty.
   useEffect(() => {
-    api.get<unknown>('/api/sections').then(
-      (body) => setSections(asSections(body)),
-      () => undefined,
-    );
-    api.get<unknown>('/api/topics').then(
-      (body) => setAvailableTopics(asTopicSet(body)),
-      () => undefined,
-    );
+    fetchSections().then(setSections, () => undefined);
+    fetchTopics().then(setAvailableTopics, () => undefined);
   }, []);
 
   const offeredTopics = useMemo(

@@ -19,7 +19,7 @@ import {
 } from './account';
 import { api } from './api-client';
 import { ApiError, NETWORK_MESSAGE } from './api-error';
-import type { Quote } from './api-types';
+import type { Quote } from './api/records';
 import { deleteSecureItem, setSecureItem } from './secure-storage';
 
 jest.mock('./api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));

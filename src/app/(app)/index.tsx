@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import { useDailyQuote } from '@/hooks/use-daily-quote';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useStreak } from '@/hooks/use-streak';
 import { useTopAuthors } from '@/hooks/use-top-authors';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { authorRoute, quoteRoute } from '@/services/app-routes';
 import { useAppStore } from '@/store/app-store';
 import { Colors, Spacing } from '@/theme';
@@ -31,7 +31,7 @@ export default function HomeScreen() {
   const router = useRouter();
   const user = useAppStore((state) => state.user);
   const daily = useDailyQuote();
-  const { savedIds, isSaved, save, unsave } = useSavedQuotes();
+  const { savedIds, toggleSaved } = useSavedQuotes();
   const { streak } = useStreak();
   const { authors } = useTopAuthors(POPULAR_AUTHOR_COUNT);
   const [focusCount, setFocusCount] = useState(0);
@@ -45,20 +45,9 @@ export default function HomeScreen() {
     }, []),
   );
 
-  // The save action reads the newest saved set through a ref, so it stays one function and the
+  // One function for the screen's life (the toggle reads the shared set when called), so the
   // memoised pages are not all drawn again whenever one heart changes.
-  const isSavedRef = useRef(isSaved);
-  useEffect(() => {
-    isSavedRef.current = isSaved;
-  }, [isSaved]);
-
-  const handleSave = useCallback(
-    (quote: Quote) => {
-      if (isSavedRef.current(quote.quote_id)) void unsave(quote.quote_id);
-      else void save(quote.quote_id);
-    },
-    [save, unsave],
-  );
+  const handleSave = useCallback((quote: Quote) => void toggleSaved(quote.quote_id), [toggleSaved]);
 
   const handleDeeper = useCallback((quote: Quote) => router.push(quoteRoute(quote.quote_id)), [router]);
 

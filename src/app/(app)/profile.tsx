@@ -13,7 +13,8 @@ import { useDnaProfile } from '@/hooks/use-dna-profile';
 import { useStreak } from '@/hooks/use-streak';
 import { signOut } from '@/services/account';
 import { confirmAction } from '@/services/alert';
-import { api } from '@/services/api-client';
+import { setPushNotifications } from '@/services/api/user';
+import { Routes } from '@/services/app-routes';
 import { logWarning } from '@/services/log';
 import { cancelAllNotifications, scheduleLocalNotifications } from '@/services/notifications';
 import { useAppStore } from '@/store/app-store';
@@ -35,7 +36,7 @@ export default function ProfileScreen() {
     await (enabled ? scheduleLocalNotifications() : cancelAllNotifications());
     // The session may have ended while the reminders were being put on or taken off.
     if (useAppStore.getState().user === null) return;
-    api.patch('/api/users/me', { push_notifications: enabled }).catch(() => {
+    setPushNotifications(enabled).catch(() => {
       // The switch keeps its position whatever the server says.
     });
   };
@@ -55,13 +56,13 @@ export default function ProfileScreen() {
       logWarning('Sign-out failed:', failure);
       return;
     }
-    router.replace('/onboarding');
+    router.replace(Routes.onboarding);
   };
 
   if (!user) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
-        <ProfileGuest onSignIn={() => router.push('/(auth)/login')} />
+        <ProfileGuest onSignIn={() => router.push(Routes.login)} />
       </SafeAreaView>
     );
   }

@@ -7,7 +7,7 @@ import { EmptyBlock } from '@/components/common/empty-block';
 import { SavedHeader } from '@/components/saved/saved-header';
 import { SwipeableQuoteCard } from '@/components/saved/swipeable-quote-card';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { quoteRoute } from '@/services/app-routes';
 import { useAppStore } from '@/store/app-store';
 import { Colors, Layout, Spacing } from '@/theme';

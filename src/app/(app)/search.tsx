@@ -10,7 +10,7 @@ import { SectionGrid } from '@/components/search/section-grid';
 import { SectionView } from '@/components/search/section-view';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useSearch } from '@/hooks/use-search';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { quoteRoute } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing } from '@/theme';
 
@@ -20,7 +20,7 @@ const TAB_BAR_ROOM = 100;
 export default function SearchScreen() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
   const search = useSearch(typeof q === 'string' ? q : undefined);
-  const { isSaved, save, unsave } = useSavedQuotes();
+  const { isSaved, toggleSaved } = useSavedQuotes();
   const router = useRouter();
 
   const blocks = searchBlocks({
@@ -51,18 +51,15 @@ export default function SearchScreen() {
     </View>
   );
 
-  const renderResult = ({ item, index }: { item: Quote; index: number }) => {
-    const saved = isSaved(item.quote_id);
-    return (
-      <QuoteCard
-        quote={item}
-        index={index}
-        isSaved={saved}
-        onSave={() => void (saved ? unsave(item.quote_id) : save(item.quote_id))}
-        onPress={() => router.push(quoteRoute(item.quote_id))}
-      />
-    );
-  };
+  const renderResult = ({ item, index }: { item: Quote; index: number }) => (
+    <QuoteCard
+      quote={item}
+      index={index}
+      isSaved={isSaved(item.quote_id)}
+      onSave={() => void toggleSaved(item.quote_id)}
+      onPress={() => router.push(quoteRoute(item.quote_id))}
+    />
+  );
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>

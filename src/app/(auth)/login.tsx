@@ -10,6 +10,7 @@ import { EmailInput } from '@/components/auth/email-input';
 import { PasswordInput } from '@/components/auth/password-input';
 import { SocialButton } from '@/components/auth/social-button';
 import { PrimaryButton } from '@/components/common/primary-button';
+import { Routes } from '@/services/app-routes';
 import { handleGoogleResponse, signInWithEmail, useGoogleAuth } from '@/services/account';
 import { showAlert } from '@/services/alert';
 import { failureMessage } from '@/services/api-error';
@@ -26,7 +27,7 @@ export default function Login() {
   useEffect(() => {
     if (!response) return;
     handleGoogleResponse(response).then(
-      () => router.replace('/(app)'),
+      () => router.replace(Routes.home),
       (failure: unknown) => showAlert(AuthAlert.socialFailed, failureMessage(failure)),
     );
   }, [response, router]);
@@ -40,7 +41,7 @@ export default function Login() {
     setBusy(true);
     try {
       await signInWithEmail(email, password);
-      router.replace('/(app)');
+      router.replace(Routes.home);
     } catch (failure) {
       showAlert(AuthAlert.loginFailed, signInFailureText(failure));
     } finally {
@@ -67,7 +68,7 @@ export default function Login() {
       <AuthFooter
         prompt="Нет аккаунта? "
         linkText="Зарегистрироваться"
-        onLinkPress={() => router.navigate('/(auth)/register')}
+        onLinkPress={() => router.navigate(Routes.register)}
       />
     </AuthScreenFrame>
   );

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { Author } from '@/services/api-types';
+import type { Author } from '@/services/api/records';
 import { resolvePhotoUrl } from '@/services/photo-url';
 import { Colors, Fonts, Radius, Spacing } from '@/theme';
 

@@ -1,4 +1,4 @@
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 
 import { authorQuotesLabel } from './author-quotes-label';
 import { authorTopics, quotesWithTopic } from './author-topics';

@@ -1,4 +1,4 @@
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 
 function quoteTopics(quote: Quote): string[] {
   return Array.isArray(quote.topics) ? quote.topics.filter((topic) => typeof topic === 'string') : [];

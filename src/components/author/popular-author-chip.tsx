@@ -1,11 +1,11 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { Author } from '@/services/api-types';
+import type { AuthorChip } from '@/services/api/records';
 import { resolvePhotoUrl } from '@/services/photo-url';
 import { Colors, Fonts, Radius, Spacing } from '@/theme';
 
 type PopularAuthorChipProps = {
-  author: Author;
+  author: AuthorChip;
   onPress: (slug: string) => void;
 };
 

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Author } from '@/services/api-types';
+import type { AuthorChip } from '@/services/api/records';
 import { Colors, Fonts, Spacing } from '@/theme';
 
 import { PopularAuthorChip } from './popular-author-chip';
 
 type PopularAuthorsProps = {
-  authors: Author[];
+  authors: AuthorChip[];
   onAuthorPress: (slug: string) => void;
 };
 

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { DailyQuoteHero } from '@/components/quote/daily-quote-hero';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { Spacing } from '@/theme';
 
 export const FIRST_PAGE_LABEL = 'Цитата дня';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
 
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { Colors } from '@/theme';
 
 import type { CarouselPage } from './carousel-pages';

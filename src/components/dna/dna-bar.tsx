@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp, useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 
-import type { DnaTopic } from '@/services/api-types';
+import type { DnaTopic } from '@/services/api/records';
 import { Colors, Fonts, Spacing } from '@/theme';
 
 import { dnaPercent, dnaRatio, formatPercent, type DnaGradient } from './dna-math';

@@ -1,4 +1,4 @@
-import type { DnaTopic } from '@/services/api-types';
+import type { DnaTopic } from '@/services/api/records';
 
 import {
   dnaBars,

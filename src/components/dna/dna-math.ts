@@ -1,4 +1,4 @@
-import type { DnaSchool, DnaTopic } from '@/services/api-types';
+import type { DnaSchool, DnaTopic } from '@/services/api/records';
 import { Colors } from '@/theme';
 
 export const DNA_BAR_LIMIT = 7;

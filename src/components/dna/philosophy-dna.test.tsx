@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { DnaSchool, DnaTopic } from '@/services/api-types';
+import type { DnaSchool, DnaTopic } from '@/services/api/records';
 
 import { PhilosophyDNA } from './philosophy-dna';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
-import type { DnaSchool, DnaTopic } from '@/services/api-types';
+import type { DnaSchool, DnaTopic } from '@/services/api/records';
 import { Colors, Fonts, Spacing } from '@/theme';
 
 import { DNABar } from './dna-bar';

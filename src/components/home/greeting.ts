@@ -1,4 +1,4 @@
-import type { User } from '@/services/api-types';
+import type { User } from '@/services/api/records';
 
 export const GUEST_GREETING = 'Veskaloom';
 const NAMELESS_FRIEND = 'друг';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '@/services/api-types';
+import type { User } from '@/services/api/records';
 import { Colors, Fonts, Radius, Spacing } from '@/theme';
 
 import { avatarLetter, nameLine } from './profile-text';

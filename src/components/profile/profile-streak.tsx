@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StreakBadge } from '@/components/home/streak-badge';
-import type { Streak } from '@/services/api-types';
+import type { Streak } from '@/services/api/records';
 import { Colors, Fonts, Spacing } from '@/theme';
 
 import { bestStreakLine } from './profile-text';

@@ -1,4 +1,4 @@
-import type { User } from '@/services/api-types';
+import type { User } from '@/services/api/records';
 
 // A field counts as absent only when missing or null: an empty text is a present, empty value.
 function present(value: string | null | undefined): value is string {

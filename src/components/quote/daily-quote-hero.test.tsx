@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 
 import { DailyQuoteHero } from './daily-quote-hero';
 

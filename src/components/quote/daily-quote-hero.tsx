@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { Colors, Fonts, Radius, Shadows, Spacing } from '@/theme';
 
 import { AuthorRow } from './author-row';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { Colors, Fonts, Spacing } from '@/theme';
 
 import { presentText, publicationYearText } from './quote-detail-format';

@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { FadeInDown } from 'react-native-reanimated';
 
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 
 import { QuoteCard } from './quote-card';
 

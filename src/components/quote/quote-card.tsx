@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { Colors, Fonts, Radius, Shadows, Spacing } from '@/theme';
 
 import { AuthorRow } from './author-row';

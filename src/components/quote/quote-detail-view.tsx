@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { Colors, Fonts, Spacing } from '@/theme';
 
 import { DetailSection, detailSectionStyles } from './detail-section';

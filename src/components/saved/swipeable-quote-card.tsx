@@ -7,7 +7,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { Colors, Fonts, Radius, Spacing } from '@/theme';
 
 import { QuoteCard } from '@/components/quote/quote-card';

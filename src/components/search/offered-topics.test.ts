@@ -1,4 +1,4 @@
-import type { SectionTopic } from '@/services/api-types';
+import type { SectionTopic } from '@/services/api/records';
 
 import { offeredTopics } from './offered-topics';
 

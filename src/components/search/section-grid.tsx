@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { Section } from '@/services/api-types';
+import type { Section } from '@/services/api/records';
 import { Colors, Fonts, Radius, Spacing } from '@/theme';
 
 type SectionGridProps = {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { TagChip } from '@/components/quote/tag-chip';
-import type { Section, SectionTopic } from '@/services/api-types';
+import type { Section, SectionTopic } from '@/services/api/records';
 import { Colors, Fonts, Spacing } from '@/theme';
 
 type SectionViewProps = {

@@ -12,11 +12,11 @@ import { StatusMessage } from '@/components/common/status-message';
 import { QuoteCard } from '@/components/quote/quote-card';
 import { TagChip } from '@/components/quote/tag-chip';
 import { useAuthor } from '@/hooks/use-author';
+import { useGoBackOr } from '@/hooks/use-go-back-or';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
-import { quoteRoute } from '@/services/app-routes';
+import { quoteRoute, Routes } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing } from '@/theme';
 
-const HOME_PATH = '/(app)';
 // Room for the floating tab bar below the last card.
 const TAB_BAR_ROOM = 100;
 
@@ -26,17 +26,12 @@ export default function AuthorScreen() {
   const { slug: slugParam } = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = typeof slugParam === 'string' ? slugParam : '';
   const { author, quotes, loading, error } = useAuthor(slug);
-  const { isSaved, save, unsave } = useSavedQuotes();
+  const { isSaved, toggleSaved } = useSavedQuotes();
+  const goBack = useGoBackOr(Routes.home);
   // Kept across a change of author: a topic the new author lacks narrows the list to nothing.
   const [selectedTopic, setSelectedTopic] = useState<string | null>(null);
 
   const toggleTopic = (topic: string) => setSelectedTopic((current) => (current === topic ? null : topic));
-
-  // Opened straight from an address there is no step back to take: go to the home tab instead.
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(HOME_PATH);
-  };
 
   if (loading) {
     return (
@@ -88,14 +83,13 @@ export default function AuthorScreen() {
               <Text style={styles.label}>{authorQuotesLabel(selectedTopic, shown.length, quotes.length)}</Text>
               {shown.length > 0 ? (
                 shown.map((quote, index) => {
-                  const saved = isSaved(quote.quote_id);
                   return (
                     <QuoteCard
                       key={quote.quote_id}
                       quote={quote}
                       index={index}
-                      isSaved={saved}
-                      onSave={() => void (saved ? unsave(quote.quote_id) : save(quote.quote_id))}
+                      isSaved={isSaved(quote.quote_id)}
+                      onSave={() => void toggleSaved(quote.quote_id)}
                       onPress={() => router.push(quoteRoute(quote.quote_id))}
                     />
                   );
