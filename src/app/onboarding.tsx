@@ -3,12 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { PageDots } from '@/components/common/page-dots';
-import { PrimaryButton } from '@/components/common/primary-button';
+import { Button } from '@/components/common/button';
 import { ScreenGradient } from '@/components/common/screen-gradient';
 import { OnboardingSlide } from '@/components/onboarding/onboarding-slide';
 import { ONBOARDING_SLIDES, type OnboardingSlideData } from '@/components/onboarding/onboarding-slides';
 import { Routes } from '@/services/app-routes';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 const LAST_INDEX = ONBOARDING_SLIDES.length - 1;
 
@@ -71,7 +71,7 @@ export default function Onboarding() {
       </Pressable>
       <View style={styles.footer}>
         <PageDots count={ONBOARDING_SLIDES.length} current={currentIndex} />
-        <PrimaryButton
+        <Button
           label={currentIndex < LAST_INDEX ? 'Далее' : 'Начать'}
           icon="arrow-forward"
           onPress={handleNext}
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   slides: { flex: 1 },
   skip: { position: 'absolute', top: 56, right: Spacing.lg, zIndex: 1 },
-  skipText: { fontFamily: Fonts.sans, fontSize: 14, color: Colors.subtext },
+  skipText: { fontFamily: Fonts.sans, fontSize: TextSize.body, color: Colors.subtext },
   pressed: { opacity: 0.6 },
   footer: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
   next: { marginTop: Spacing.lg },

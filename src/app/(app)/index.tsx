@@ -21,11 +21,9 @@ import { useTopAuthors } from '@/hooks/use-top-authors';
 import type { Quote } from '@/services/api/records';
 import { authorRoute, quoteRoute } from '@/services/app-routes';
 import { useAppStore } from '@/store/app-store';
-import { Colors, Spacing } from '@/theme';
+import { Colors, Layout, Spacing } from '@/theme';
 
 const POPULAR_AUTHOR_COUNT = 6;
-// The tab bar floats over the bottom of the screen.
-const TAB_BAR_ROOM = 100;
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -104,6 +102,6 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
-  content: { paddingBottom: TAB_BAR_ROOM },
+  content: { paddingBottom: Layout.tabBarInset },
   dots: { marginTop: Spacing.xs },
 });

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/common/button';
 import { PhilosophyDNA } from '@/components/dna/philosophy-dna';
 import { ProfileGuest } from '@/components/profile/profile-guest';
 import { ProfileHeader } from '@/components/profile/profile-header';
 import { ProfileStreak } from '@/components/profile/profile-streak';
 import { ReminderRow } from '@/components/profile/reminder-row';
-import { SignOutButton } from '@/components/profile/sign-out-button';
 import { useDnaProfile } from '@/hooks/use-dna-profile';
 import { useStreak } from '@/hooks/use-streak';
 import { signOut } from '@/services/account';
@@ -18,10 +18,10 @@ import { Routes } from '@/services/app-routes';
 import { logWarning } from '@/services/log';
 import { cancelAllNotifications, scheduleLocalNotifications } from '@/services/notifications';
 import { useAppStore } from '@/store/app-store';
-import { Colors, Radius, Spacing } from '@/theme';
+import { Colors, Layout, Radius, Spacing } from '@/theme';
 
-// Room for the sign-out button to scroll clear of the floating tab bar.
-const END_PADDING = 120;
+// The sign-out button, last in the column, keeps a little more room above the floating tab bar.
+const END_PADDING = Layout.tabBarInset + Spacing.md + Spacing.xs;
 
 export default function ProfileScreen() {
   const router = useRouter();
@@ -76,7 +76,7 @@ export default function ProfileScreen() {
           <PhilosophyDNA topics={dna.top_topics} schools={dna.top_schools} />
         </View>
         <ReminderRow enabled={notificationsOn} onToggle={toggleNotifications} />
-        <SignOutButton onPress={handleSignOut} />
+        <Button variant="signOut" icon="log-out-outline" label="Выйти из аккаунта" onPress={handleSignOut} />
       </ScrollView>
     </SafeAreaView>
   );

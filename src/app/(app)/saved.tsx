@@ -12,8 +12,6 @@ import { quoteRoute } from '@/services/app-routes';
 import { useAppStore } from '@/store/app-store';
 import { Colors, Layout, Spacing } from '@/theme';
 
-// Room for the floating tab bar below the last row.
-const TAB_BAR_ROOM = 100;
 
 export default function SavedScreen() {
   const user = useAppStore((state) => state.user);
@@ -78,7 +76,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   column: { flex: 1, width: '100%', maxWidth: Layout.maxWidth, alignSelf: 'center' },
   top: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: Spacing.md, gap: Spacing.md },
-  fill: { flex: 1, paddingBottom: TAB_BAR_ROOM },
-  list: { paddingHorizontal: Spacing.md, paddingBottom: TAB_BAR_ROOM },
+  fill: { flex: 1, paddingBottom: Layout.tabBarInset },
+  list: { paddingHorizontal: Spacing.md, paddingBottom: Layout.tabBarInset },
   collapsed: { flexGrow: 0 },
 });

@@ -12,10 +12,8 @@ import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useSearch } from '@/hooks/use-search';
 import type { Quote } from '@/services/api/records';
 import { quoteRoute } from '@/services/app-routes';
-import { Colors, Fonts, Layout, Spacing } from '@/theme';
+import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
-// Room for the floating tab bar below the last item.
-const TAB_BAR_ROOM = 100;
 
 export default function SearchScreen() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
@@ -89,8 +87,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   column: { flex: 1, width: '100%', maxWidth: Layout.maxWidth, alignSelf: 'center' },
   top: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, gap: Spacing.md },
-  title: { fontFamily: Fonts.serifBold, fontSize: 28, color: Colors.text },
-  list: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: TAB_BAR_ROOM },
+  title: { fontFamily: Fonts.serifBold, fontSize: TextSize.title, color: Colors.text },
+  list: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: Layout.tabBarInset },
   blocks: { gap: Spacing.md, marginBottom: Spacing.md },
   spinner: { alignSelf: 'center' },
 });

@@ -8,8 +8,7 @@ import { AuthHeading } from '@/components/auth/auth-heading';
 import { AuthScreenFrame } from '@/components/auth/auth-screen-frame';
 import { EmailInput } from '@/components/auth/email-input';
 import { PasswordInput } from '@/components/auth/password-input';
-import { SocialButton } from '@/components/auth/social-button';
-import { PrimaryButton } from '@/components/common/primary-button';
+import { Button } from '@/components/common/button';
 import { Routes } from '@/services/app-routes';
 import { handleGoogleResponse, signInWithEmail, useGoogleAuth } from '@/services/account';
 import { showAlert } from '@/services/alert';
@@ -62,9 +61,9 @@ export default function Login() {
       <AuthHeading title="Добро пожаловать" subtitle="Войдите, чтобы продолжить" />
       <EmailInput value={email} onChangeText={setEmail} />
       <PasswordInput value={password} onChangeText={setPassword} placeholder="Пароль" purpose="current" />
-      <PrimaryButton label="Войти" onPress={handleLogin} busy={busy} />
+      <Button label="Войти" onPress={handleLogin} busy={busy} />
       <AuthDivider label="или" />
-      <SocialButton icon="logo-google" label="Войти через Google" onPress={handleGoogle} />
+      <Button variant="social" icon="logo-google" label="Войти через Google" onPress={handleGoogle} />
       <AuthFooter
         prompt="Нет аккаунта? "
         linkText="Зарегистрироваться"

@@ -7,10 +7,10 @@ import { AuthAlert, registerFormProblem, signInFailureText } from '@/components/
 import { AuthHeading } from '@/components/auth/auth-heading';
 import { AuthInput } from '@/components/auth/auth-input';
 import { AuthScreenFrame } from '@/components/auth/auth-screen-frame';
+import { Button } from '@/components/common/button';
 import { EmailInput } from '@/components/auth/email-input';
 import { PasswordInput } from '@/components/auth/password-input';
 import { BackButton } from '@/components/common/back-button';
-import { PrimaryButton } from '@/components/common/primary-button';
 import { useGoBackOr } from '@/hooks/use-go-back-or';
 import { registerWithEmail } from '@/services/account';
 import { showAlert } from '@/services/alert';
@@ -59,7 +59,7 @@ export default function Register() {
       />
       <EmailInput value={email} onChangeText={setEmail} />
       <PasswordInput value={password} onChangeText={setPassword} placeholder="Пароль (минимум 6 символов)" purpose="new" />
-      <PrimaryButton label="Зарегистрироваться" onPress={handleRegister} busy={busy} />
+      <Button label="Зарегистрироваться" onPress={handleRegister} busy={busy} />
       <AuthFooter prompt="Уже есть аккаунт? " linkText="Войти" onLinkPress={() => router.navigate(Routes.login)} />
     </AuthScreenFrame>
   );

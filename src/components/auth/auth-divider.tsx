@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 type AuthDividerProps = {
   label: string;
@@ -20,5 +20,5 @@ export function AuthDivider({ label }: AuthDividerProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.lg },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
-  label: { fontFamily: Fonts.sans, fontSize: 13, color: Colors.subtext, marginHorizontal: Spacing.md },
+  label: { fontFamily: Fonts.sans, fontSize: TextSize.note, color: Colors.subtext, marginHorizontal: Spacing.md },
 });

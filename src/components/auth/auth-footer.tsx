@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 type AuthFooterProps = {
   prompt: string;
@@ -24,6 +24,6 @@ export function AuthFooter({ prompt, linkText, onLinkPress }: AuthFooterProps) {
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center', marginTop: Spacing.xl },
-  prompt: { fontFamily: Fonts.sans, fontSize: 14, color: Colors.subtext, textAlign: 'center' },
+  prompt: { fontFamily: Fonts.sans, fontSize: TextSize.body, color: Colors.subtext, textAlign: 'center' },
   link: { fontFamily: Fonts.sansMedium, color: Colors.gold },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 type AuthHeadingProps = {
   title: string;
@@ -20,6 +20,6 @@ export function AuthHeading({ title, subtitle }: AuthHeadingProps) {
 
 const styles = StyleSheet.create({
   block: { marginBottom: Spacing.xl },
-  title: { fontFamily: Fonts.serifBold, fontSize: 32, lineHeight: 42, color: Colors.text },
-  subtitle: { fontFamily: Fonts.sans, fontSize: 15, lineHeight: 22, color: Colors.subtext, marginTop: Spacing.sm },
+  title: { fontFamily: Fonts.serifBold, fontSize: TextSize.display, lineHeight: 42, color: Colors.text },
+  subtitle: { fontFamily: Fonts.sans, fontSize: TextSize.reading, lineHeight: 22, color: Colors.subtext, marginTop: Spacing.sm },
 });

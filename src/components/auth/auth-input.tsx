@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 type PasswordVisibility = {
   shown: boolean;
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 52,
     fontFamily: Fonts.sans,
-    fontSize: 15,
+    fontSize: TextSize.reading,
     color: Colors.text,
   },
   toggle: { marginLeft: Spacing.sm },

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Author } from '@/services/api/records';
 import { resolvePhotoUrl } from '@/services/photo-url';
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, EmojiSize, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 type AuthorBlockProps = {
   author: Author;
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   placeholder: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
-  placeholderIcon: { fontSize: 40 },
-  name: { fontFamily: Fonts.serifBold, fontSize: 26, color: Colors.text, textAlign: 'center' },
-  bio: { fontFamily: Fonts.sans, fontSize: 14, lineHeight: 21, color: Colors.subtext, textAlign: 'center' },
+  placeholderIcon: { fontSize: EmojiSize.xl },
+  name: { fontFamily: Fonts.serifBold, fontSize: TextSize.greeting, color: Colors.text, textAlign: 'center' },
+  bio: { fontFamily: Fonts.sans, fontSize: TextSize.body, lineHeight: 21, color: Colors.subtext, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AuthorChip } from '@/services/api/records';
 import { resolvePhotoUrl } from '@/services/photo-url';
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, EmojiSize, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 type PopularAuthorChipProps = {
   author: AuthorChip;
@@ -40,11 +40,11 @@ const styles = StyleSheet.create({
   chip: { width: 68, alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border },
   placeholder: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
-  placeholderFace: { fontSize: 24 },
+  placeholderFace: { fontSize: EmojiSize.md },
   name: {
     marginTop: Spacing.xs,
     fontFamily: Fonts.sans,
-    fontSize: 11,
+    fontSize: TextSize.caption,
     lineHeight: 14,
     color: Colors.text,
     textAlign: 'center',

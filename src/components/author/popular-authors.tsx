@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { SectionLabel } from '@/components/common/section-label';
 import type { AuthorChip } from '@/services/api/records';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Spacing } from '@/theme';
 
 import { PopularAuthorChip } from './popular-author-chip';
 
@@ -15,9 +16,7 @@ export function PopularAuthors({ authors, onAuthorPress }: PopularAuthorsProps) 
   if (authors.length === 0) return null;
   return (
     <View style={styles.block}>
-      <Text style={styles.title} accessibilityRole="header">
-        Популярные авторы
-      </Text>
+      <SectionLabel text="Популярные авторы" heading style={styles.title} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {authors.map((author) => (
           <PopularAuthorChip key={author.slug} author={author} onPress={onAuthorPress} />
@@ -29,14 +28,6 @@ export function PopularAuthors({ authors, onAuthorPress }: PopularAuthorsProps) 
 
 const styles = StyleSheet.create({
   block: { marginTop: Spacing.lg },
-  title: {
-    paddingHorizontal: Spacing.lg,
-    marginBottom: Spacing.md,
-    fontFamily: Fonts.sansMedium,
-    fontSize: 12,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    color: Colors.gold,
-  },
+  title: { paddingHorizontal: Spacing.lg, marginBottom: Spacing.md },
   row: { paddingHorizontal: Spacing.lg, gap: Spacing.sm },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, EmojiSize, Fonts, Spacing, TextSize } from '@/theme';
 
 type EmptyBlockProps = {
   emoji: string;
@@ -22,7 +22,7 @@ export function EmptyBlock({ emoji, title, message, style }: EmptyBlockProps) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.xxl, paddingHorizontal: Spacing.lg },
-  emoji: { fontSize: 48, marginBottom: Spacing.md },
-  title: { fontFamily: Fonts.serifBold, fontSize: 20, color: Colors.text, marginBottom: Spacing.sm, textAlign: 'center' },
-  message: { fontFamily: Fonts.sans, fontSize: 14, lineHeight: 20, color: Colors.subtext, textAlign: 'center' },
+  emoji: { fontSize: EmojiSize.xxl, marginBottom: Spacing.md },
+  title: { fontFamily: Fonts.serifBold, fontSize: TextSize.heading, color: Colors.text, marginBottom: Spacing.sm, textAlign: 'center' },
+  message: { fontFamily: Fonts.sans, fontSize: TextSize.body, lineHeight: 20, color: Colors.subtext, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 type LoadingViewProps = {
   caption?: string;
@@ -18,5 +18,5 @@ export function LoadingView({ caption }: LoadingViewProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
-  caption: { marginTop: Spacing.md, fontFamily: Fonts.sans, fontSize: 14, color: Colors.subtext },
+  caption: { marginTop: Spacing.md, fontFamily: Fonts.sans, fontSize: TextSize.body, color: Colors.subtext },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 type StatusMessageProps = {
   text: string;
@@ -31,8 +31,8 @@ export function StatusMessage({ text, actionLabel, onAction }: StatusMessageProp
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
-  text: { fontFamily: Fonts.sans, fontSize: 15, lineHeight: 22, color: Colors.danger, textAlign: 'center' },
+  text: { fontFamily: Fonts.sans, fontSize: TextSize.reading, lineHeight: 22, color: Colors.danger, textAlign: 'center' },
   action: { marginTop: Spacing.md },
   pressed: { opacity: 0.6 },
-  actionLabel: { fontFamily: Fonts.sansMedium, fontSize: 15, color: Colors.gold },
+  actionLabel: { fontFamily: Fonts.sansMedium, fontSize: TextSize.reading, color: Colors.gold },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp, useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 
 import type { DnaTopic } from '@/services/api/records';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 import { dnaPercent, dnaRatio, formatPercent, type DnaGradient } from './dna-math';
 
@@ -59,7 +59,7 @@ export function DNABar({ item, maxCount, index, gradient }: DNABarProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm + 4 },
-  topic: { width: 100, fontFamily: Fonts.sans, fontSize: 13, color: Colors.text },
+  topic: { width: 100, fontFamily: Fonts.sans, fontSize: TextSize.note, color: Colors.text },
   track: {
     flex: 1,
     height: TRACK_HEIGHT,
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   },
   fill: { height: '100%', borderRadius: TRACK_HEIGHT / 2, overflow: 'hidden' },
   // 32 wide holds "100%" on one line at this size.
-  percent: { width: 32, textAlign: 'right', fontFamily: Fonts.sansBold, fontSize: 11 },
+  percent: { width: 32, textAlign: 'right', fontFamily: Fonts.sansBold, fontSize: TextSize.caption },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 type DnaSchoolChipProps = {
   school: string;
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs + 2,
   },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
-  label: { fontFamily: Fonts.sansMedium, fontSize: 12, color: Colors.text },
+  label: { fontFamily: Fonts.sansMedium, fontSize: TextSize.label, color: Colors.text },
 });

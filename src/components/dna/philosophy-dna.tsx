@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
+import { SectionLabel } from '@/components/common/section-label';
 import type { DnaSchool, DnaTopic } from '@/services/api/records';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, EmojiSize, Fonts, Spacing, TextSize } from '@/theme';
 
 import { DNABar } from './dna-bar';
 import { dnaBars, dnaMaxCount, dnaSchools, dnaSubtitle, dnaTotal } from './dna-math';
@@ -50,7 +51,7 @@ export function PhilosophyDNA({ topics, schools }: PhilosophyDNAProps) {
 
       {chips.length > 0 ? (
         <Animated.View entering={FadeInUp.duration(ENTRANCE_MS).delay(SCHOOLS_DELAY_MS)} style={styles.schools}>
-          <Text style={styles.schoolsLabel}>Традиции</Text>
+          <SectionLabel text="Традиции" tone="muted" style={styles.schoolsLabel} />
           <View style={styles.chips}>
             {chips.map(({ school, color }) => (
               <DnaSchoolChip key={school.school} school={school.school} color={color} />
@@ -64,22 +65,15 @@ export function PhilosophyDNA({ topics, schools }: PhilosophyDNAProps) {
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: Spacing.lg, paddingHorizontal: Spacing.md },
-  emptyEmoji: { fontSize: 40, marginBottom: Spacing.sm },
-  emptyTitle: { fontFamily: Fonts.serifBold, fontSize: 18, color: Colors.text, marginBottom: Spacing.xs, textAlign: 'center' },
-  emptyText: { fontFamily: Fonts.sans, fontSize: 13, lineHeight: 19, color: Colors.subtext, textAlign: 'center' },
+  emptyEmoji: { fontSize: EmojiSize.xl, marginBottom: Spacing.sm },
+  emptyTitle: { fontFamily: Fonts.serifBold, fontSize: TextSize.subtitle, color: Colors.text, marginBottom: Spacing.xs, textAlign: 'center' },
+  emptyText: { fontFamily: Fonts.sans, fontSize: TextSize.note, lineHeight: 19, color: Colors.subtext, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + 4, marginBottom: Spacing.lg },
-  headerEmoji: { fontSize: 32 },
+  headerEmoji: { fontSize: EmojiSize.lg },
   headerText: { flex: 1 },
-  title: { fontFamily: Fonts.serifBold, fontSize: 20, color: Colors.text },
-  subtitle: { fontFamily: Fonts.sans, fontSize: 13, color: Colors.subtext, marginTop: 2 },
+  title: { fontFamily: Fonts.serifBold, fontSize: TextSize.heading, color: Colors.text },
+  subtitle: { fontFamily: Fonts.sans, fontSize: TextSize.note, color: Colors.subtext, marginTop: 2 },
   schools: { marginTop: Spacing.md, paddingTop: Spacing.md, borderTopWidth: 1, borderTopColor: Colors.border },
-  schoolsLabel: {
-    fontFamily: Fonts.sansMedium,
-    fontSize: 11,
-    letterSpacing: 1.5,
-    textTransform: 'uppercase',
-    color: Colors.subtext,
-    marginBottom: Spacing.sm + 4,
-  },
+  schoolsLabel: { marginBottom: Spacing.sm + 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 import { StreakBadge } from './streak-badge';
 
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.lg,
   },
   texts: { flex: 1 },
-  greeting: { fontFamily: Fonts.serifBold, fontSize: 26, color: Colors.text },
-  date: { marginTop: Spacing.xs, fontFamily: Fonts.sans, fontSize: 13, color: Colors.subtext },
+  greeting: { fontFamily: Fonts.serifBold, fontSize: TextSize.greeting, color: Colors.text },
+  date: { marginTop: Spacing.xs, fontFamily: Fonts.sans, fontSize: TextSize.note, color: Colors.subtext },
 });

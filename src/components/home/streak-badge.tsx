@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, EmojiSize, Fonts, Radius, Shades, Spacing, TextSize } from '@/theme';
 
 type StreakBadgeProps = {
   count: number;
@@ -65,21 +65,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: Radius.full,
     borderWidth: 1,
-    backgroundColor: 'rgba(212,175,55,0.15)',
-    borderColor: 'rgba(212,175,55,0.3)',
+    backgroundColor: Shades.gold15,
+    borderColor: Shades.gold30,
   },
   count: { fontFamily: Fonts.sansBold, color: Colors.gold },
-  caption: { fontFamily: Fonts.sans, fontSize: 12, color: Colors.subtext },
+  caption: { fontFamily: Fonts.sans, fontSize: TextSize.label, color: Colors.subtext },
 });
 
 const smallLook = StyleSheet.create({
   pill: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs, gap: 4 },
-  flame: { fontSize: 14 },
-  count: { fontSize: 13 },
+  flame: { fontSize: EmojiSize.sm },
+  count: { fontSize: TextSize.note },
 });
 
 const largeLook = StyleSheet.create({
   pill: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, gap: Spacing.xs },
-  flame: { fontSize: 24 },
-  count: { fontSize: 28 },
+  flame: { fontSize: EmojiSize.md },
+  count: { fontSize: TextSize.title },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Shades, Spacing, TextSize } from '@/theme';
 
 import type { OnboardingSlideData } from './onboarding-slides';
 
@@ -34,14 +34,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // The theme's gold at 10 % and 20 % opacity.
-    backgroundColor: 'rgba(212,175,55,0.1)',
+    backgroundColor: Shades.gold10,
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.2)',
+    borderColor: Shades.gold20,
   },
   title: {
     marginTop: Spacing.xl,
     fontFamily: Fonts.serifBold,
-    fontSize: 28,
+    fontSize: TextSize.title,
     lineHeight: 38,
     color: Colors.text,
     textAlign: 'center',
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: Spacing.lg,
     fontFamily: Fonts.sans,
-    fontSize: 15,
+    fontSize: TextSize.reading,
     lineHeight: 24,
     color: Colors.subtext,
     textAlign: 'center',

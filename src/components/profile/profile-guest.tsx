@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/common/primary-button';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Button } from '@/components/common/button';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 type ProfileGuestProps = {
   onSignIn: () => void;
@@ -12,13 +12,13 @@ export function ProfileGuest({ onSignIn }: ProfileGuestProps) {
   return (
     <View style={styles.block}>
       <Text style={styles.text}>Войдите, чтобы увидеть профиль</Text>
-      <PrimaryButton label="Войти" onPress={onSignIn} style={styles.button} />
+      <Button label="Войти" onPress={onSignIn} style={styles.button} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
-  text: { fontFamily: Fonts.sans, fontSize: 16, color: Colors.subtext, textAlign: 'center', marginBottom: Spacing.lg },
+  text: { fontFamily: Fonts.sans, fontSize: TextSize.lead, color: Colors.subtext, textAlign: 'center', marginBottom: Spacing.lg },
   button: { minWidth: 180 },
 });

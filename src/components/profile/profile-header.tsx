@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/services/api/records';
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 import { avatarLetter, nameLine } from './profile-text';
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: Spacing.md,
   },
-  letter: { fontFamily: Fonts.serifBold, fontSize: 34, color: Colors.gold },
-  name: { fontFamily: Fonts.serifBold, fontSize: 24, color: Colors.text, textAlign: 'center' },
-  email: { fontFamily: Fonts.sans, fontSize: 14, color: Colors.subtext, marginTop: Spacing.xs, textAlign: 'center' },
+  letter: { fontFamily: Fonts.serifBold, fontSize: TextSize.initial, color: Colors.gold },
+  name: { fontFamily: Fonts.serifBold, fontSize: TextSize.name, color: Colors.text, textAlign: 'center' },
+  email: { fontFamily: Fonts.sans, fontSize: TextSize.body, color: Colors.subtext, marginTop: Spacing.xs, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { StreakBadge } from '@/components/home/streak-badge';
 import type { Streak } from '@/services/api/records';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 import { bestStreakLine } from './profile-text';
 
@@ -23,5 +23,5 @@ export function ProfileStreak({ streak }: ProfileStreakProps) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.lg },
-  best: { fontFamily: Fonts.sans, fontSize: 13, color: Colors.subtext },
+  best: { fontFamily: Fonts.sans, fontSize: TextSize.note, color: Colors.subtext },
 });

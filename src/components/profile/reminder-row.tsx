@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 type ReminderRowProps = {
   enabled: boolean;
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm + 4,
     marginBottom: Spacing.md,
   },
-  label: { flex: 1, fontFamily: Fonts.sansMedium, fontSize: 15, color: Colors.text },
+  label: { flex: 1, fontFamily: Fonts.sansMedium, fontSize: TextSize.reading, color: Colors.text },
 });

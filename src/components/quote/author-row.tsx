@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { resolvePhotoUrl } from '@/services/photo-url';
-import { Colors, Fonts } from '@/theme';
+import { Colors, Fonts, TextSize } from '@/theme';
 
 import { authorCaption } from './quote-format';
 
@@ -64,12 +64,12 @@ const cardLook = StyleSheet.create({
   row: { gap: 6 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   photoRing: {},
-  caption: { fontSize: 13, flexShrink: 1 },
+  caption: { fontSize: TextSize.note, flexShrink: 1 },
 });
 
 const heroLook = StyleSheet.create({
   row: { gap: 8 },
   avatar: { width: 32, height: 32, borderRadius: 16 },
   photoRing: { borderColor: Colors.gold },
-  caption: { fontSize: 14, flex: 1 },
+  caption: { fontSize: TextSize.body, flex: 1 },
 });

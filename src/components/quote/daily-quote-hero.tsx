@@ -1,11 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 
+import { Button } from '@/components/common/button';
+import { SectionLabel } from '@/components/common/section-label';
 import type { Quote } from '@/services/api/records';
-import { Colors, Fonts, Radius, Shadows, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Shades, Shadows, Spacing, TextSize } from '@/theme';
 
 import { AuthorRow } from './author-row';
 import { HERO_TOPIC_LIMIT, heroLabel } from './quote-format';
@@ -20,7 +21,7 @@ type DailyQuoteHeroProps = {
   label?: string;
 };
 
-const GRADIENT = ['rgba(26,35,126,0.6)', 'rgba(10,10,26,0.95)'] as const;
+const GRADIENT = [Shades.accent60, Shades.bg95] as const;
 const CARD_FADE_MS = 600;
 const QUOTE_GROUP_DELAY_MS = 200;
 const ACTIONS_GROUP_DELAY_MS = 400;
@@ -37,9 +38,7 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
         <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
           <Animated.View entering={FadeInDown.delay(QUOTE_GROUP_DELAY_MS).springify()}>
-            <Text style={styles.label} accessibilityRole="header">
-              {heroLabel(label)}
-            </Text>
+            <SectionLabel text={heroLabel(label)} heading style={styles.label} />
             <Text style={styles.text}>{quote.original_text}</Text>
             <View style={styles.authorGap}>
               <AuthorRow
@@ -65,30 +64,15 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
             entering={FadeInDown.delay(ACTIONS_GROUP_DELAY_MS).springify()}
             style={styles.actions}
           >
-            {/* Labelled by their captions: left to itself, a reader would also say the icon's glyph. */}
-            <TouchableOpacity
-              style={[styles.button, styles.saveButton]}
+            <Button
+              variant="hero"
+              label={saveCaption}
               onPress={onSave}
-              accessibilityRole="button"
-              accessibilityLabel={saveCaption}
-              accessibilityState={{ selected: isSaved }}
-            >
-              <Ionicons
-                name={isSaved ? 'heart' : 'heart-outline'}
-                size={22}
-                color={isSaved ? Colors.gold : Colors.text}
-              />
-              <Text style={styles.buttonCaption}>{saveCaption}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.button, styles.deeperButton]}
-              onPress={onDeeper}
-              accessibilityRole="button"
-              accessibilityLabel={DEEPER_CAPTION}
-            >
-              <Ionicons name="telescope-outline" size={22} color={Colors.text} />
-              <Text style={styles.buttonCaption}>{DEEPER_CAPTION}</Text>
-            </TouchableOpacity>
+              icon={isSaved ? 'heart' : 'heart-outline'}
+              iconColor={isSaved ? Colors.gold : Colors.text}
+              selected={isSaved}
+            />
+            <Button variant="heroAccent" label={DEEPER_CAPTION} onPress={onDeeper} icon="telescope-outline" />
           </Animated.View>
         </View>
       </View>
@@ -109,37 +93,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { padding: Spacing.lg },
-  label: {
-    fontFamily: Fonts.sansMedium,
-    fontSize: 11,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    color: Colors.gold,
-    marginBottom: Spacing.md,
-  },
-  text: { fontFamily: Fonts.serif, fontSize: 18, lineHeight: 30, color: Colors.text },
+  label: { marginBottom: Spacing.md },
+  text: { fontFamily: Fonts.serif, fontSize: TextSize.subtitle, lineHeight: 30, color: Colors.text },
   authorGap: { marginTop: Spacing.md },
-  book: { fontFamily: Fonts.sans, fontSize: 12, color: Colors.subtext, marginTop: Spacing.xs },
+  book: { fontFamily: Fonts.sans, fontSize: TextSize.label, color: Colors.subtext, marginTop: Spacing.xs },
   tags: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.xs, marginVertical: Spacing.sm },
   hint: {
     fontFamily: Fonts.sans,
     fontStyle: 'italic',
-    fontSize: 13,
+    fontSize: TextSize.note,
     lineHeight: 20,
     color: Colors.subtext,
   },
   actions: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.lg },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.xs,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    paddingVertical: Spacing.sm + 2,
-  },
-  saveButton: { backgroundColor: Colors.surface, borderColor: Colors.border },
-  deeperButton: { backgroundColor: Colors.accent, borderColor: Colors.accent },
-  buttonCaption: { fontFamily: Fonts.sansMedium, fontSize: 13, color: Colors.text },
 });

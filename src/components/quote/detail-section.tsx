@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '@/theme';
+import { SectionLabel } from '@/components/common/section-label';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 type DetailSectionProps = {
   label: string;
@@ -12,26 +13,17 @@ type DetailSectionProps = {
 export function DetailSection({ label, children }: DetailSectionProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.label} accessibilityRole="header">
-        {label}
-      </Text>
+      <SectionLabel text={label} heading style={styles.label} />
       {children}
     </View>
   );
 }
 
 export const detailSectionStyles = StyleSheet.create({
-  label: {
-    fontFamily: Fonts.sansMedium,
-    fontSize: 11,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    color: Colors.gold,
-  },
-  body: { fontFamily: Fonts.sans, fontSize: 15, lineHeight: 24, color: Colors.text },
+  body: { fontFamily: Fonts.sans, fontSize: TextSize.reading, lineHeight: 24, color: Colors.text },
 });
 
 const styles = StyleSheet.create({
   section: { marginTop: Spacing.lg },
-  label: { ...detailSectionStyles.label, marginBottom: Spacing.sm },
+  label: { marginBottom: Spacing.sm },
 });

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SectionLabel } from '@/components/common/section-label';
 import { Colors, Radius, Spacing } from '@/theme';
 
 import { detailSectionStyles } from './detail-section';
@@ -24,7 +25,7 @@ export function InterpretationBlock({ text, expanded, onToggle }: Interpretation
       accessibilityHint={expanded ? 'Свернуть интерпретацию' : 'Показать интерпретацию целиком'}
     >
       <View style={styles.header}>
-        <Text style={detailSectionStyles.label}>Интерпретация</Text>
+        <SectionLabel text="Интерпретация" />
         {/* The block's expanded state tells a reader what the chevron shows. */}
         <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={Colors.subtext} aria-hidden />
       </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Quote } from '@/services/api/records';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 import { presentText, publicationYearText } from './quote-detail-format';
 import { authorCaption } from './quote-format';
@@ -30,7 +30,7 @@ export function QuoteAuthorBlock({ quote }: QuoteAuthorBlockProps) {
 
 const styles = StyleSheet.create({
   block: { marginTop: Spacing.lg },
-  author: { fontFamily: Fonts.sansMedium, fontSize: 16, color: Colors.gold, marginBottom: Spacing.xs },
-  line: { fontFamily: Fonts.sans, fontSize: 14, lineHeight: 21, color: Colors.subtext },
+  author: { fontFamily: Fonts.sansMedium, fontSize: TextSize.lead, color: Colors.gold, marginBottom: Spacing.xs },
+  line: { fontFamily: Fonts.sans, fontSize: TextSize.body, lineHeight: 21, color: Colors.subtext },
   rule: { height: 1, backgroundColor: Colors.border, marginTop: Spacing.lg },
 });

@@ -13,7 +13,7 @@ import {
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { Quote } from '@/services/api/records';
-import { Colors, Fonts, Radius, Shadows, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Shadows, Spacing, TextSize } from '@/theme';
 
 import { AuthorRow } from './author-row';
 import { authorCaption, CARD_TOPIC_LIMIT, shortenQuoteText } from './quote-format';
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { padding: Spacing.md, gap: Spacing.sm },
-  text: { fontFamily: Fonts.serif, fontSize: 15, lineHeight: 24, color: Colors.text },
-  book: { fontFamily: Fonts.sans, fontSize: 11, color: Colors.subtext },
+  text: { fontFamily: Fonts.serif, fontSize: TextSize.reading, lineHeight: 24, color: Colors.text },
+  book: { fontFamily: Fonts.sans, fontSize: TextSize.caption, color: Colors.subtext },
   footer: { flexDirection: 'row', alignItems: 'flex-end' },
   tags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.xs },
 });

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Quote } from '@/services/api/records';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 import { DetailSection, detailSectionStyles } from './detail-section';
 import { InterpretationBlock } from './interpretation-block';
@@ -46,5 +46,5 @@ export function QuoteDetailView({ quote, interpretationExpanded, onToggleInterpr
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, paddingBottom: 60 },
   glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 200 },
-  text: { fontFamily: Fonts.serif, fontSize: 22, lineHeight: 36, color: Colors.text },
+  text: { fontFamily: Fonts.serif, fontSize: TextSize.quote, lineHeight: 36, color: Colors.text },
 });

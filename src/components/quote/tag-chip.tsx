@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 type TagChipProps = {
   label: string;
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   chipIdle: { backgroundColor: Colors.surface, borderColor: Colors.border },
   chipSelected: { backgroundColor: Colors.accentLight, borderColor: Colors.accentLight },
   pressed: { opacity: 0.7 },
-  label: { fontFamily: Fonts.sans, fontSize: 12 },
+  label: { fontFamily: Fonts.sans, fontSize: TextSize.label },
   labelIdle: { color: Colors.subtext },
   labelSelected: { color: Colors.text },
 });

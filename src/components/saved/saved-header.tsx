@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 type SavedHeaderProps = {
   count: number;
@@ -28,7 +28,7 @@ export function SavedHeader({ count }: SavedHeaderProps) {
 const styles = StyleSheet.create({
   header: { gap: Spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  title: { fontFamily: Fonts.serifBold, fontSize: 28, color: Colors.text },
+  title: { fontFamily: Fonts.serifBold, fontSize: TextSize.title, color: Colors.text },
   pill: {
     minWidth: 28,
     paddingHorizontal: Spacing.sm,
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accentLight,
     alignItems: 'center',
   },
-  count: { fontFamily: Fonts.sansBold, fontSize: 13, color: Colors.text },
-  hint: { fontFamily: Fonts.sans, fontSize: 12, color: Colors.subtext },
+  count: { fontFamily: Fonts.sansBold, fontSize: TextSize.note, color: Colors.text },
+  hint: { fontFamily: Fonts.sans, fontSize: TextSize.label, color: Colors.subtext },
 });

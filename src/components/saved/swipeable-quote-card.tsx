@@ -8,7 +8,7 @@ import ReanimatedSwipeable, {
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Quote } from '@/services/api/records';
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Shades, Spacing, TextSize } from '@/theme';
 
 import { QuoteCard } from '@/components/quote/quote-card';
 
@@ -172,5 +172,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: Spacing.xs,
   },
-  actionLabel: { fontFamily: Fonts.sansMedium, fontSize: 12, color: '#fff' },
+  actionLabel: { fontFamily: Fonts.sansMedium, fontSize: TextSize.label, color: Shades.white },
 });

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 type SearchBarProps = {
   value: string;
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     fontFamily: Fonts.sans,
-    fontSize: 15,
+    fontSize: TextSize.reading,
     color: Colors.text,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Section } from '@/services/api/records';
-import { Colors, Fonts, Radius, Spacing } from '@/theme';
+import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 type SectionGridProps = {
   sections: readonly Section[];
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
   },
-  name: { fontFamily: Fonts.sansMedium, fontSize: 14, color: Colors.text },
+  name: { fontFamily: Fonts.sansMedium, fontSize: TextSize.body, color: Colors.text },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import { TagChip } from '@/components/quote/tag-chip';
 import type { Section, SectionTopic } from '@/services/api/records';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 type SectionViewProps = {
   section: Section;
@@ -47,6 +47,6 @@ export function SectionView({ section, topics, selectedTopic, onBack, onTopicSel
 const styles = StyleSheet.create({
   view: { gap: Spacing.md },
   back: { alignSelf: 'flex-start', paddingVertical: Spacing.xs },
-  backText: { fontFamily: Fonts.sansMedium, fontSize: 16, color: Colors.gold },
+  backText: { fontFamily: Fonts.sansMedium, fontSize: TextSize.lead, color: Colors.gold },
   topics: { alignItems: 'center' },
 });

@@ -8,6 +8,7 @@ import { authorQuotesLabel } from '@/components/author/author-quotes-label';
 import { authorTopics, quotesWithTopic } from '@/components/author/author-topics';
 import { BackButton } from '@/components/common/back-button';
 import { LoadingView } from '@/components/common/loading-view';
+import { SectionLabel } from '@/components/common/section-label';
 import { StatusMessage } from '@/components/common/status-message';
 import { QuoteCard } from '@/components/quote/quote-card';
 import { TagChip } from '@/components/quote/tag-chip';
@@ -15,10 +16,8 @@ import { useAuthor } from '@/hooks/use-author';
 import { useGoBackOr } from '@/hooks/use-go-back-or';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { quoteRoute, Routes } from '@/services/app-routes';
-import { Colors, Fonts, Layout, Spacing } from '@/theme';
+import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
-// Room for the floating tab bar below the last card.
-const TAB_BAR_ROOM = 100;
 
 export default function AuthorScreen() {
   const router = useRouter();
@@ -65,7 +64,7 @@ export default function AuthorScreen() {
           <AuthorBlock author={author} />
           {topics.length > 0 ? (
             <View style={styles.section}>
-              <Text style={styles.label}>Темы</Text>
+              <SectionLabel text="Темы" />
               <View style={styles.chips}>
                 {topics.map((topic) => (
                   <TagChip
@@ -80,7 +79,7 @@ export default function AuthorScreen() {
           ) : null}
           {quotes.length > 0 ? (
             <View style={styles.section}>
-              <Text style={styles.label}>{authorQuotesLabel(selectedTopic, shown.length, quotes.length)}</Text>
+              <SectionLabel text={authorQuotesLabel(selectedTopic, shown.length, quotes.length)} />
               {shown.length > 0 ? (
                 shown.map((quote, index) => {
                   return (
@@ -109,15 +108,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   column: { flex: 1, width: '100%', maxWidth: Layout.maxWidth, alignSelf: 'center' },
   bar: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.md },
-  page: { paddingHorizontal: Spacing.md, paddingBottom: TAB_BAR_ROOM, gap: Spacing.lg },
+  page: { paddingHorizontal: Spacing.md, paddingBottom: Layout.tabBarInset, gap: Spacing.lg },
   section: { gap: Spacing.sm },
-  label: {
-    fontFamily: Fonts.sansMedium,
-    fontSize: 12,
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-    color: Colors.gold,
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.sm },
-  none: { fontFamily: Fonts.sans, fontSize: 14, color: Colors.subtext, textAlign: 'center', paddingVertical: Spacing.lg },
+  none: { fontFamily: Fonts.sans, fontSize: TextSize.body, color: Colors.subtext, textAlign: 'center', paddingVertical: Spacing.lg },
 });
