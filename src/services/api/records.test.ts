@@ -19,7 +19,7 @@ const base = { quote_id: 'q1', original_text: 'Всё течёт', topics: ['в�
 describe('a quote as the views get it', () => {
   it.each<[string, unknown, unknown]>([
     ['the smallest drawable quote', base, base],
-    ['fields the app does not know are kept', { ...base, translation: 'Panta rhei' }, { ...base, translation: 'Panta rhei' }],
+    ['fields the app does not know are kept', { ...base, source_note: 'Panta rhei' }, { ...base, source_note: 'Panta rhei' }],
     ['topics that are not texts are left out', { ...base, topics: ['время', 5, null, 'перемены'] }, { ...base, topics: ['время', 'перемены'] }],
     ['an author that is not a text counts as none', { ...base, author: 42 }, { ...base, author: undefined }],
     ['a null author stays none', { ...base, author: null }, { ...base, author: null }],

@@ -60,6 +60,8 @@ export const quoteSchema = record({
   context_note: optionalText,
   philosophy_school: texts.optional().catch(undefined),
   key_concepts: texts.optional().catch(undefined),
+  /** Whose translation the text is, e.g. «пер. редакции»; absent for a Russian original. */
+  translation: optionalText,
 });
 export type Quote = z.infer<typeof quoteSchema>;
 
