@@ -15,11 +15,6 @@ describe('authorTopics', () => {
   ])('%s', (_case, topicLists, expected) => {
     expect(authorTopics(topicLists.map((topics, at) => quote(String(at), topics)))).toEqual(expected);
   });
-
-  it('skips a quote whose topics are not a list', () => {
-    const broken = { quote_id: 'x', original_text: 'x', topics: null } as unknown as Quote;
-    expect(authorTopics([broken, quote('a', ['воля'])])).toEqual(['воля']);
-  });
 });
 
 describe('quotesWithTopic', () => {

@@ -31,9 +31,9 @@ export type DnaSchoolEntry = {
   color: string;
 };
 
-// A count the server sent as something other than a non-negative number weighs nothing.
-function weight(count: unknown): number {
-  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+// A count below one saved quote weighs nothing.
+function weight(count: number): number {
+  return Number.isFinite(count) && count > 0 ? count : 0;
 }
 
 /** The count every bar is scaled against: the largest of all topics, not only the drawn ones, and at least 1. */

@@ -29,7 +29,7 @@ const DEEPER_CAPTION = 'Подробнее';
 
 /** One page of the home carousel: the whole quote, its hint and two actions, built up in three stages. */
 export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress, label }: DailyQuoteHeroProps) {
-  const topics = (quote.topics ?? []).slice(0, HERO_TOPIC_LIMIT);
+  const topics = quote.topics.slice(0, HERO_TOPIC_LIMIT);
   const saveCaption = isSaved ? 'Сохранено' : 'Сохранить';
   return (
     <Animated.View entering={FadeIn.duration(CARD_FADE_MS)} style={styles.frame}>

@@ -47,7 +47,7 @@ export function QuoteCard({
   accessibilityActions,
   onAccessibilityAction,
 }: QuoteCardProps) {
-  const topics = (quote.topics ?? []).slice(0, CARD_TOPIC_LIMIT);
+  const topics = quote.topics.slice(0, CARD_TOPIC_LIMIT);
   return (
     <Animated.View
       entering={FadeInDown.delay(index * ENTRANCE_STEP_MS).springify()}

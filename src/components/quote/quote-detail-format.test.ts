@@ -5,7 +5,7 @@ import { presentText, publicationYearText, shareMessage, tagGroupsOf } from './q
 const base: Quote = { quote_id: 'q1', original_text: 'Всё течёт', topics: [] };
 
 describe('publicationYearText', () => {
-  it.each<[string, unknown, string | null]>([
+  it.each<[string, number | string | null | undefined, string | null]>([
     ['a number', 1641, '1641'],
     ['a text, verbatim', 'ок. 400 до н. э.', 'ок. 400 до н. э.'],
     ['the number 0', 0, null],
@@ -19,12 +19,11 @@ describe('publicationYearText', () => {
 });
 
 describe('presentText', () => {
-  it.each<[unknown, string | null]>([
+  it.each<[string | null | undefined, string | null]>([
     ['Контекст', 'Контекст'],
     ['', null],
     [null, null],
     [undefined, null],
-    [42, null],
   ])('%j → %j', (value, expected) => {
     expect(presentText(value)).toBe(expected);
   });

@@ -30,8 +30,4 @@ describe('offeredTopics', () => {
     expect(offeredTopics([entry], new Set())).toEqual([]);
     expect(offeredTopics([entry], new Set([entry.value]))).toEqual([entry]);
   });
-
-  it('offers nothing for a section whose topics are not a list', () => {
-    expect(offeredTopics(undefined, new Set(['карма']))).toEqual([]);
-  });
 });

@@ -7,7 +7,6 @@ const SEARCH_API = 'search';
  * lists its value among the topics it can serve by topic. Until that list arrives (or when it
  * never does) only the free-text topics are offered.
  */
-export function offeredTopics(topics: readonly SectionTopic[] | undefined, available: ReadonlySet<string>): SectionTopic[] {
-  if (!Array.isArray(topics)) return [];
+export function offeredTopics(topics: readonly SectionTopic[], available: ReadonlySet<string>): SectionTopic[] {
   return topics.filter((topic) => topic.api === SEARCH_API || available.has(topic.value));
 }
