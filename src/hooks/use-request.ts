@@ -28,6 +28,10 @@ export type Request<T> = RequestState<T> & {
   run: (fetcher: () => Promise<T>) => Promise<void>;
   /** Changes the held answer in place of a request, e.g. after the server confirmed a removal. */
   update: (change: (data: T | undefined) => T | undefined) => void;
+  /** Forgets the answer and the failure and drops whatever is under way. */
+  reset: () => void;
+  /** Whether a request is under way right now, for a caller that must not start a second one. */
+  running: () => boolean;
 };
 
 export type Fetcher<T> = () => Promise<T>;
@@ -45,6 +49,7 @@ function asError(failure: unknown): Error {
 class RequestCell<T> {
   private state: RequestState<T>;
   private newest = 0;
+  private underWay = false;
   private open = false;
   private readonly listeners = new Set<() => void>();
   private onSuccess: ((data: T) => void) | undefined;
@@ -76,21 +81,26 @@ class RequestCell<T> {
   detach(): void {
     this.open = false;
     this.newest += 1;
+    this.underWay = false;
   }
 
   readonly run = async (fetcher: Fetcher<T>): Promise<void> => {
     if (!this.open) return;
     const ticket = ++this.newest;
     const isNewest = () => this.open && this.newest === ticket;
+    this.underWay = true;
     this.set({ loading: true, error: null });
     let data: T;
     try {
       data = await fetcher();
     } catch (failure) {
-      if (isNewest()) this.set({ error: asError(failure), loading: false, settled: true });
+      if (!isNewest()) return;
+      this.underWay = false;
+      this.set({ error: asError(failure), loading: false, settled: true });
       return;
     }
     if (!isNewest()) return;
+    this.underWay = false;
     this.set({ data, loading: false, settled: true });
     this.onSuccess?.(data);
   };
@@ -99,10 +109,13 @@ class RequestCell<T> {
     if (this.open) this.set({ data: change(this.state.data) });
   };
 
-  clear(): void {
+  readonly reset = (): void => {
     this.newest += 1;
+    this.underWay = false;
     this.set({ data: undefined, error: null, loading: false });
-  }
+  };
+
+  readonly running = (): boolean => this.underWay;
 }
 
 /**
@@ -128,8 +141,8 @@ export function useRequest<T>(fetcher: Fetcher<T> | null, options: RequestOption
 
   useEffect(() => {
     if (fetcher) void cell.run(fetcher);
-    else if (onSkip === 'clear') cell.clear();
+    else if (onSkip === 'clear') cell.reset();
   }, [cell, fetcher, onSkip]);
 
-  return { ...state, run: cell.run, update: cell.update };
+  return { ...state, run: cell.run, update: cell.update, reset: cell.reset, running: cell.running };
 }
