@@ -9,6 +9,7 @@ import { useAppStore } from '@/store/app-store';
 
 import { login, logout, register, socialLogin, type SocialProvider } from './api/auth';
 import type { AuthResult } from './api/records';
+import { insecureContextProblem } from './secure-context';
 
 // A sign-in that came back through the redirect must be handed to the page that waits for it.
 WebBrowser.maybeCompleteAuthSession();
@@ -33,19 +34,28 @@ export type GoogleAuth = {
   promptAsync: () => Promise<AuthSessionResult>;
 };
 
+/** Stops a sign-in before its request when the tokens it brings could not be stored. */
+function refuseWhereTokensCannotBeKept(): void {
+  const problem = insecureContextProblem();
+  if (problem) throw new Error(problem);
+}
+
 async function startSession(answer: AuthResult): Promise<void> {
   await useAppStore.getState().setAuth(answer.user, answer.access_token, answer.refresh_token);
 }
 
 export async function signInWithEmail(email: string, password: string): Promise<void> {
+  refuseWhereTokensCannotBeKept();
   await startSession(await login(email, password));
 }
 
 export async function registerWithEmail(email: string, password: string, display_name?: string): Promise<void> {
+  refuseWhereTokensCannotBeKept();
   await startSession(await register(email, password, display_name));
 }
 
 export async function _socialLogin(id_token: string, provider: SocialProvider): Promise<void> {
+  refuseWhereTokensCannotBeKept();
   await startSession(await socialLogin(id_token, provider));
 }
 
