@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// Parsed without compiling code at run time: the page's Content-Security-Policy allows no eval,
+// and zod's first try at it would already be reported as a violation. Set before any schema below.
+z.config({ jitless: true });
+
 // The server's JSON records as the app holds them. Each is checked once, where its answer
 // arrives: fields the views read get their types here, or the record is refused; fields the app
 // does not know are kept as they came, so a cached or stored record is the server's own.
