@@ -91,7 +91,7 @@ async function browserSteps({ options, workDir, dirs, browser, figures, details 
         await context.addInitScript(longTaskProbe);
         try {
           const signIn = await context.newPage();
-          await signInThroughApp(signIn, user, server.baseUrl);
+          await signInThroughApp(signIn, server.baseUrl, user);
           await signIn.close();
           const carousel = await measureCarousel({ context, baseUrl: server.baseUrl, reps: CAROUSEL_RUNS, log });
           figures.push(...carousel.figures);

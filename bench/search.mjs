@@ -108,7 +108,7 @@ async function searchOnce(page, word) {
 export async function measureSearch({ context, baseUrl, user, words, log }) {
   const page = await context.newPage();
   try {
-    await signInThroughApp(page, user, baseUrl);
+    await signInThroughApp(page, baseUrl, user);
     await page.goto(`${baseUrl}/search`);
     await page.getByPlaceholder('Поиск цитат…', { exact: true }).waitFor({ state: 'visible' });
     const samples = [];

@@ -136,7 +136,7 @@ function rotated(items, by) {
  */
 export async function measureStart({ context, baseUrl, user, bare, reps, log }) {
   const signIn = await context.newPage();
-  await signInThroughApp(signIn, user, baseUrl);
+  await signInThroughApp(signIn, baseUrl, user);
   await waitForText(signIn, 'first sign-in');
   await signIn.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   await signIn.close();

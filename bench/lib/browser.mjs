@@ -1,10 +1,13 @@
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../../harness/index.cjs';
+import { chromiumPath, signInThroughApp as signInAt } from '../../harness/index.cjs';
 
 export const VIEWPORT = { width: 412, height: 915 };
 
-export { signInThroughApp } from '../../harness/index.cjs';
+/** Signs in through the app's own sign-in screen at `baseUrl`, as a person does; ends on the tab area. */
+export function signInThroughApp(page, baseUrl, user) {
+  return signInAt(page, user, baseUrl);
+}
 
 export function launchBrowser() {
   const executablePath = chromiumPath();
