@@ -1,13 +1,11 @@
-import type { Page, Response } from "@playwright/test";
+import type { Page } from "@playwright/test";
+
+import { isApiAnswer, waitForApiAnswer } from "../harness/index.cjs";
 
 import { expect, test } from "./support/fixtures";
 import { signedInUser } from "./support/session";
 
 type QuoteAnswer = { quote_id: string; original_text: string };
-
-function answerOf(pathname: string) {
-  return (response: Response) => new URL(response.url()).pathname === pathname && response.request().method() === "GET";
-}
 
 /** Hidden tab screens stay in the page: only what is shown counts. */
 function shown(page: Page, text: string) {
@@ -30,7 +28,7 @@ test.describe("search tab", () => {
     await signedInUser(page, request);
     await openSearchTab(page);
 
-    const search = page.waitForResponse(answerOf("/api/search"));
+    const search = waitForApiAnswer(page, "GET", "/api/search");
     await page.getByPlaceholder("Поиск цитат…").fill("свобода");
     const response = await search;
     expect(new URL(response.url()).searchParams.get("q")).toBe("свобода");
@@ -53,7 +51,7 @@ test.describe("search tab", () => {
     await shown(page, "Восток").click();
     await expect(shown(page, "← Восток")).toBeVisible();
 
-    const byTopic = page.waitForResponse(answerOf("/api/quotes/by-topic"));
+    const byTopic = waitForApiAnswer(page, "GET", "/api/quotes/by-topic");
     await shown(page, "Карма").click();
     const topicResponse = await byTopic;
     expect(new URL(topicResponse.url()).searchParams.get("topic")).toBe("карма");
@@ -63,7 +61,7 @@ test.describe("search tab", () => {
     expect(topicQuotes.length).toBeGreaterThan(0);
     await expect(page.getByText(opening(topicQuotes[0])).locator("visible=true")).toBeVisible();
 
-    const bySearch = page.waitForResponse(answerOf("/api/search"));
+    const bySearch = waitForApiAnswer(page, "GET", "/api/search");
     await shown(page, "Дао").click();
     const searchResponse = await bySearch;
     expect(new URL(searchResponse.url()).searchParams.get("section")).toBe("east");
@@ -78,13 +76,15 @@ test.describe("search tab", () => {
   test("a long list of results loads its next page as the reader nears its end", async ({ page, request }) => {
     await signedInUser(page, request);
     await openSearchTab(page);
-    const first = page.waitForResponse(answerOf("/api/search"));
+    const first = waitForApiAnswer(page, "GET", "/api/search");
     await page.getByPlaceholder("Поиск цитат…").fill("бытие");
     const firstPage = (await (await first).json()) as QuoteAnswer[];
     expect(firstPage).toHaveLength(15);
     await expect(page.getByText(opening(firstPage[0])).locator("visible=true")).toBeVisible();
 
-    const next = page.waitForResponse((response) => answerOf("/api/search")(response) && new URL(response.url()).searchParams.get("offset") === "15");
+    const next = page.waitForResponse(
+      (response) => isApiAnswer(response, "GET", "/api/search") && new URL(response.url()).searchParams.get("offset") === "15",
+    );
     await page.getByText(opening(firstPage[0])).locator("visible=true").hover();
     // Wheel down until the end trigger asks for the next page.
     const wheel = setInterval(() => void page.mouse.wheel(0, 1500).catch(() => undefined), 200);

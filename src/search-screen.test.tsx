@@ -3,7 +3,7 @@ import { FlatList, type FlatListProps } from 'react-native';
 
 import SearchScreen from '@/app/(app)/search';
 import { api } from '@/services/api-client';
-import type { Quote, Section } from '@/services/api-types';
+import type { Quote, Section } from '@/services/api/records';
 import { useAppStore } from '@/store/app-store';
 import { deferred } from '@/test-support/deferred';
 

@@ -1,4 +1,4 @@
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 
 import { SEED_WORDS } from './carousel-seed';
 

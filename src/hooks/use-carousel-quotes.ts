@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Quote } from '@/services/api-types';
-import { fetchQuoteStream, searchQuotes } from '@/services/quote-lists';
+import { fetchQuoteStream, searchQuotes } from '@/services/api/content';
+import type { Quote } from '@/services/api/records';
 
 import { carouselRun as sharedRun, type CarouselRun } from './carousel-run';
+import { useRequest } from './use-request';
 
 export const CAROUSEL_BATCH_SIZE = 10;
 /** Requests one load may send while their answers bring only quotes already shown. */
@@ -24,6 +25,8 @@ export type CarouselQuotes = {
   loadMore: () => void;
   setCurrentIndex: (index: number) => void;
 };
+
+type ResetMark = { quote: Quote | null; focus: number };
 
 /** One request for the next source of the run; the quotes it brought, before any are left out. */
 async function fetchTurn(run: CarouselRun): Promise<{ quotes: Quote[]; walkComplete: boolean }> {
@@ -46,17 +49,23 @@ async function fetchTurn(run: CarouselRun): Promise<{ quotes: Quote[]; walkCompl
  */
 export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number, run: CarouselRun = sharedRun): CarouselQuotes {
   const [items, setItems] = useState<Quote[]>([]);
-  const [busy, setBusy] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [resetCount, setResetCount] = useState(0);
-  // The flag is read and set synchronously: a second request in the same frame must see it.
-  const busyRef = useRef(false);
+  const [resetFor, setResetFor] = useState<ResetMark>({ quote: null, focus: focusCount });
+  // Goes up when a retry is due; the effect below then asks again.
+  const [retryTick, setRetryTick] = useState(0);
   const itemsRef = useRef(items);
   const indexRef = useRef(currentIndex);
   const retry = useRef<{ timer: ReturnType<typeof setTimeout> | null; delay: number }>({ timer: null, delay: RETRY_DELAY_MS });
-  const mounted = useRef(true);
-  // Goes up when a retry is due; the effect below then asks again.
-  const [retryTick, setRetryTick] = useState(0);
+  const mounted = useRef(false);
+
+  // A new day's quote or a focus starts the pages over as this render is drawn.
+  if (dailyQuote && (resetFor.quote !== dailyQuote || resetFor.focus !== focusCount)) {
+    setResetFor({ quote: dailyQuote, focus: focusCount });
+    setItems([dailyQuote]);
+    setCurrentIndex(0);
+    setResetCount((count) => count + 1);
+  }
 
   useEffect(() => {
     itemsRef.current = items;
@@ -66,6 +75,13 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number, 
     indexRef.current = currentIndex;
   }, [currentIndex]);
 
+  // Appended to the list as it is now, which a reset may have replaced meanwhile.
+  const append = useCallback((fresh: Quote[]) => {
+    if (fresh.length > 0) setItems((current) => [...current, ...fresh]);
+  }, []);
+  const batch = useRequest<Quote[]>(null, { onSuccess: append });
+  const { run: send, running } = batch;
+
   const cancelRetry = useCallback(() => {
     if (retry.current.timer !== null) clearTimeout(retry.current.timer);
     retry.current.timer = null;
@@ -73,29 +89,25 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number, 
 
   const requestBatch = useCallback(
     async (snapshot: readonly Quote[]) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
+      // Read at the moment of the call: a second request in the same frame is refused too.
+      if (running()) return;
       cancelRetry();
-      let added = false;
-      try {
-        for (let request = 0; request < MAX_REQUESTS_PER_LOAD && !added; request += 1) {
+      let added = 0;
+      // A failed batch is simply not shown; the next end trigger asks with the next word.
+      await send(async () => {
+        // Answers that bring only quotes already shown do not end the load: it asks the next source.
+        for (let request = 0; request < MAX_REQUESTS_PER_LOAD; request += 1) {
           const { quotes, walkComplete } = await fetchTurn(run);
           const fresh = run.takeFresh(quotes, snapshot);
           if (walkComplete) run.startNewRound([...snapshot, ...fresh]);
           if (fresh.length > 0) {
-            // Appended to the list as it is now, which a reset may have replaced meanwhile.
-            setItems((current) => [...current, ...fresh]);
-            added = true;
+            added = fresh.length;
+            return fresh;
           }
         }
-      } catch {
-        // A failed batch is simply not shown; the next end trigger asks with the next word.
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
-      if (added) {
+        return [];
+      });
+      if (added > 0) {
         retry.current.delay = RETRY_DELAY_MS;
         return;
       }
@@ -108,13 +120,8 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number, 
         setRetryTick((tick) => tick + 1);
       }, delay);
     },
-    [cancelRetry, run],
+    [cancelRetry, run, running, send],
   );
-
-  useEffect(() => {
-    // Only while the last page is in view: elsewhere the end trigger asks when the reader gets there.
-    if (retryTick > 0 && indexRef.current >= itemsRef.current.length - 1) void requestBatch(itemsRef.current);
-  }, [retryTick, requestBatch]);
 
   useEffect(() => {
     mounted.current = true;
@@ -125,15 +132,16 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number, 
   }, [cancelRetry]);
 
   useEffect(() => {
+    // Only while the last page is in view: elsewhere the end trigger asks when the reader gets there.
+    if (retryTick > 0 && indexRef.current >= itemsRef.current.length - 1) void requestBatch(itemsRef.current);
+  }, [retryTick, requestBatch]);
+
+  useEffect(() => {
     if (!dailyQuote) return;
     const first = [dailyQuote];
     itemsRef.current = first;
     indexRef.current = 0;
     run.markShown(dailyQuote.quote_id);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a reset follows the focus and the store's quote
-    setItems(first);
-    setCurrentIndex(0);
-    setResetCount((count) => count + 1);
     void requestBatch(first);
   }, [dailyQuote, focusCount, requestBatch, run]);
 
@@ -141,5 +149,5 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number, 
     void requestBatch(itemsRef.current);
   }, [requestBatch]);
 
-  return { items, busy, currentIndex, resetCount, loadMore, setCurrentIndex };
+  return { items, busy: batch.loading, currentIndex, resetCount, loadMore, setCurrentIndex };
 }

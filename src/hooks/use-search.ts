@@ -1,27 +1,25 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { api } from '@/services/api-client';
-import type { Quote, Section, SectionTopic } from '@/services/api-types';
-import { fetchQuotesByTopic, searchQuotes } from '@/services/quote-lists';
-import { isRecord } from '@/services/record-guards';
+import { offeredTopics as offeredTopicsOf } from '@/components/search/offered-topics';
+import { fetchQuotesByTopic, fetchSections, fetchTopics, searchQuotes } from '@/services/api/content';
+import type { Quote, Section, SectionTopic } from '@/services/api/records';
 
-import { offeredTopics as offeredTopicsOf } from './offered-topics';
+import { useRequest } from './use-request';
 
 const SEARCH_COUNT = 15;
 const TOPIC_COUNT = 20;
 const BY_TOPIC_API = 'by-topic';
+const NO_TOPICS: ReadonlySet<string> = new Set();
+
+// A failed request shows an empty list, like an answer with nothing in it.
+const emptyOnFailure = (request: Promise<Quote[]>): Promise<Quote[]> => request.catch(() => []);
+
+type PageFetcher = (offset: number) => Promise<Quote[]>;
 
 /** The list on screen: how its further pages are fetched, and how far it has been read. */
-type ShownList = {
-  request: number;
-  fetchPage: (offset: number) => Promise<Quote[]>;
-  pageSize: number;
-  received: number;
-  more: boolean;
-  busy: boolean;
-};
+type ShownList = { fetchPage: PageFetcher; pageSize: number; received: number; more: boolean };
 
-/** The answer's quotes that the list does not hold yet: the list is keyed by quote id. */
+/** The page's quotes that the list does not hold yet: the list is keyed by quote id. */
 function appendNew(current: readonly Quote[], page: readonly Quote[]): Quote[] {
   const held = new Set(current.map((quote) => quote.quote_id));
   const added: Quote[] = [];
@@ -33,17 +31,14 @@ function appendNew(current: readonly Quote[], page: readonly Quote[]): Quote[] {
   return [...current, ...added];
 }
 
-function isSection(value: unknown): value is Section {
-  return isRecord(value) && typeof value.name === 'string' && Array.isArray(value.topics);
-}
+/**
+ * A choice the user made while the route carried `route` as its query. A new query in the route
+ * overrides it: what was typed, and the topic chosen, belonged to the search before.
+ */
+type Choice<T> = { route: string | undefined; value: T };
 
-function asSections(body: unknown): Section[] {
-  return Array.isArray(body) ? body.filter(isSection) : [];
-}
-
-function asTopicSet(body: unknown): Set<string> {
-  if (!Array.isArray(body)) return new Set();
-  return new Set(body.filter((topic): topic is string => typeof topic === 'string'));
+function chosen<T>(choice: Choice<T> | null, route: string | undefined, otherwise: T): T {
+  return choice !== null && choice.route === route ? choice.value : otherwise;
 }
 
 export type SearchState = {
@@ -68,160 +63,121 @@ export type SearchState = {
 /**
  * The search screen's state and requests. Only the newest request may fill the results: an
  * answer overtaken by another search, a topic choice, a section change or a clearing is dropped,
- * and the loading flag shows whether the newest request is still under way. Results load page by
- * page as the reader nears their end; a topic of a section keeps to that section.
+ * and the loading flag shows whether the newest request is still under way. A query in the route
+ * is searched when it arrives, and shown as the typed text. Results load page by page as the
+ * reader nears their end; a topic of a section keeps to that section.
  */
 export function useSearch(routeQuery?: string): SearchState {
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<Quote[]>([]);
-  const [sections, setSections] = useState<Section[]>([]);
+  const [typed, setTyped] = useState<Choice<string> | null>(null);
+  const [topicChoice, setTopicChoice] = useState<Choice<string | null> | null>(null);
   const [selectedSection, setSelectedSection] = useState<Section | null>(null);
-  const [selectedTopic, setSelectedTopic] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [availableTopics, setAvailableTopics] = useState<ReadonlySet<string>>(() => new Set());
-  const newestRequest = useRef(0);
-  const selectedTopicRef = useRef<string | null>(null);
-  const selectedSectionRef = useRef<Section | null>(null);
-  const shownList = useRef<ShownList | null>(null);
 
-  const chooseTopic = useCallback((topic: string | null) => {
-    selectedTopicRef.current = topic;
-    setSelectedTopic(topic);
-  }, []);
+  const shown = useRef<ShownList | null>(null);
+  // Further pages of the list on screen; a new list drops whatever page is still on its way.
+  const pages = useRequest<Quote[]>(null);
+  const resetPages = pages.reset;
 
-  const chooseSection = useCallback((section: Section | null) => {
-    selectedSectionRef.current = section;
-    setSelectedSection(section);
-  }, []);
-
-  // Leaves no request as the newest one: whatever is still under way is dropped on arrival.
-  const dropPending = useCallback(() => {
-    newestRequest.current += 1;
-    shownList.current = null;
-    setLoading(false);
-    setLoadingMore(false);
-  }, []);
-
-  const fetchResults = useCallback((fetchPage: (offset: number) => Promise<Quote[]>, pageSize: number) => {
-    const request = ++newestRequest.current;
-    const list: ShownList = { request, fetchPage, pageSize, received: 0, more: false, busy: true };
-    shownList.current = list;
-    const isNewest = () => newestRequest.current === request;
-    setLoading(true);
-    setLoadingMore(false);
-    fetchPage(0)
-      .then(
-        (quotes) => {
-          if (!isNewest()) return;
+  /** The request for a list's first page; it becomes the list on screen when it is sent. */
+  const firstPage = useCallback(
+    (fetchPage: PageFetcher, pageSize: number) => () => {
+      const list: ShownList = { fetchPage, pageSize, received: 0, more: false };
+      shown.current = list;
+      resetPages();
+      return emptyOnFailure(
+        fetchPage(0).then((quotes) => {
           list.received = quotes.length;
           list.more = quotes.length >= pageSize;
-          setResults(quotes);
-        },
-        () => {
-          if (isNewest()) setResults([]);
-        },
-      )
-      .finally(() => {
-        list.busy = false;
-        if (isNewest()) setLoading(false);
-      });
-  }, []);
+          return quotes;
+        }),
+      );
+    },
+    [resetPages],
+  );
 
-  const handleEndReached = useCallback(() => {
-    const list = shownList.current;
-    if (!list || list.busy || !list.more || newestRequest.current !== list.request) return;
-    list.busy = true;
-    setLoadingMore(true);
-    const isNewest = () => newestRequest.current === list.request;
-    list
-      .fetchPage(list.received)
-      .then(
-        (quotes) => {
-          if (!isNewest()) return;
-          list.received += quotes.length;
-          list.more = quotes.length >= list.pageSize;
-          setResults((current) => appendNew(current, quotes));
-        },
-        // A page that fails is not shown; the next time the end comes near, it is asked again.
-        () => undefined,
-      )
-      .finally(() => {
-        list.busy = false;
-        if (isNewest()) setLoadingMore(false);
-      });
-  }, []);
+  // Declared first, so a search from the route goes out before the sections are asked for.
+  const routeSearch = useMemo(
+    () => (routeQuery ? firstPage((offset) => searchQuotes(routeQuery, SEARCH_COUNT, { offset }), SEARCH_COUNT) : null),
+    [routeQuery, firstPage],
+  );
+  const list = useRequest(routeSearch);
+  // Sections and the served topics are fetched once per screen; a failure leaves them empty.
+  const sections = useRequest(fetchSections);
+  const topics = useRequest(fetchTopics);
+
+  const query = chosen(typed, routeQuery, routeQuery ?? '');
+  const selectedTopic = chosen(topicChoice, routeQuery, null);
+  const { run, running, update, reset: resetList } = list;
+
+  /** No list on screen: empties the results and drops whatever is on its way. */
+  const reset = useCallback(() => {
+    shown.current = null;
+    resetList();
+    resetPages();
+  }, [resetList, resetPages]);
+
+  const chooseTopic = useCallback((value: string | null) => setTopicChoice({ route: routeQuery, value }), [routeQuery]);
 
   const handleSearch = useCallback(
     (text: string) => {
-      setQuery(text);
+      setTyped({ route: routeQuery, value: text });
       chooseTopic(null);
       const trimmed = text.trim();
-      if (trimmed === '') {
-        dropPending();
-        setResults([]);
-        return;
-      }
-      fetchResults((offset) => searchQuotes(trimmed, SEARCH_COUNT, { offset }), SEARCH_COUNT);
+      if (trimmed === '') reset();
+      else void run(firstPage((offset) => searchQuotes(trimmed, SEARCH_COUNT, { offset }), SEARCH_COUNT));
     },
-    [chooseTopic, dropPending, fetchResults],
+    [routeQuery, chooseTopic, reset, run, firstPage],
   );
 
   const handleSectionSelect = useCallback(
     (section: Section) => {
-      chooseSection(section);
+      setSelectedSection(section);
       chooseTopic(null);
-      dropPending();
-      setResults([]);
+      reset();
     },
-    [chooseSection, chooseTopic, dropPending],
+    [chooseTopic, reset],
   );
 
   const handleBack = useCallback(() => {
-    chooseSection(null);
+    setSelectedSection(null);
     chooseTopic(null);
-    dropPending();
-    setResults([]);
-  }, [chooseSection, chooseTopic, dropPending]);
+    reset();
+  }, [chooseTopic, reset]);
 
   const handleTopicSelect = useCallback(
     (topic: SectionTopic) => {
-      if (selectedTopicRef.current === topic.value) {
+      if (selectedTopic === topic.value) {
         chooseTopic(null);
-        dropPending();
-        setResults([]);
+        reset();
         return;
       }
       chooseTopic(topic.value);
       // The section's id goes with the topic, so that the server answers from that section only.
-      const section = selectedSectionRef.current?.id;
-      if (topic.api === BY_TOPIC_API) {
-        fetchResults((offset) => fetchQuotesByTopic(topic.value, TOPIC_COUNT, { offset, section }), TOPIC_COUNT);
-      } else {
-        fetchResults((offset) => searchQuotes(topic.value, SEARCH_COUNT, { offset, section }), SEARCH_COUNT);
-      }
+      const section = selectedSection?.id;
+      void run(
+        topic.api === BY_TOPIC_API
+          ? firstPage((offset) => fetchQuotesByTopic(topic.value, TOPIC_COUNT, { offset, section }), TOPIC_COUNT)
+          : firstPage((offset) => searchQuotes(topic.value, SEARCH_COUNT, { offset, section }), SEARCH_COUNT),
+      );
     },
-    [chooseTopic, dropPending, fetchResults],
+    [selectedTopic, selectedSection, chooseTopic, reset, run, firstPage],
   );
 
-  // Declared before the sections load, so a search from the route goes out first.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a query in the route is searched when it arrives
-    if (routeQuery) handleSearch(routeQuery);
-  }, [routeQuery, handleSearch]);
+  const { run: runPage, running: pageRunning } = pages;
+  const handleEndReached = useCallback(() => {
+    const current = shown.current;
+    if (!current || !current.more || running() || pageRunning()) return;
+    // A page that fails is not shown; the next time the end comes near, it is asked again.
+    void runPage(async () => {
+      const quotes = await current.fetchPage(current.received);
+      current.received += quotes.length;
+      current.more = quotes.length >= current.pageSize;
+      // Applied here, where it is known to belong to the list still on screen.
+      if (shown.current === current) update((held) => appendNew(held ?? [], quotes));
+      return quotes;
+    });
+  }, [running, pageRunning, runPage, update]);
 
-  // Sections and the served topics are fetched once per screen; a failure leaves them empty.
-  useEffect(() => {
-    api.get<unknown>('/api/sections').then(
-      (body) => setSections(asSections(body)),
-      () => undefined,
-    );
-    api.get<unknown>('/api/topics').then(
-      (body) => setAvailableTopics(asTopicSet(body)),
-      () => undefined,
-    );
-  }, []);
-
+  const availableTopics = topics.data ?? NO_TOPICS;
   const offeredTopics = useMemo(
     () => (selectedSection ? offeredTopicsOf(selectedSection.topics, availableTopics) : []),
     [selectedSection, availableTopics],
@@ -229,12 +185,12 @@ export function useSearch(routeQuery?: string): SearchState {
 
   return {
     query,
-    results,
-    sections,
+    results: list.data ?? [],
+    sections: sections.data ?? [],
     selectedSection,
     selectedTopic,
-    loading,
-    loadingMore,
+    loading: list.loading,
+    loadingMore: pages.loading,
     offeredTopics,
     handleSearch,
     handleSectionSelect,

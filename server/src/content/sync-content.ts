@@ -1,12 +1,19 @@
-import type { Db } from "../db/database.ts";
+import { createHash } from "node:crypto";
+import type { Database } from "../db/database.ts";
 import { authorSlug } from "../text/author-slug.ts";
-import { foldCase, stemText } from "../text/russian-stem.ts";
+import { foldCase } from "../text/russian-stem.ts";
 import type { Content } from "./load-content.ts";
 import type { AuthorRecord, QuoteRecord } from "./schema.ts";
 import { inScope, scopedSections, sectionKey } from "./section-scope.ts";
 import { topicOrder } from "./topic-order.ts";
 
 type QuoteJson = Record<string, unknown>;
+
+/**
+ * Raised when the way rows or the search index are derived from the content
+ * changes, so that databases loaded the old way load again.
+ */
+const CONTENT_FORMAT = 2;
 
 /** Fields of a quote in every list answer, in answer order. */
 function listProjection(quote: QuoteRecord, photoUrl: string | undefined): QuoteJson {
@@ -50,10 +57,84 @@ function rowidsInIdOrder(quotes: QuoteRecord[]): number[] {
   return rowids;
 }
 
+export type QuoteContentRow = {
+  rowid: number;
+  quote_id: string;
+  author: string | null;
+  author_slug: string | null;
+  position: number;
+  list_json: string;
+  detail_json: string;
+  topics_json: string;
+  schools_json: string;
+  /** the searchable fields, as written; each engine builds its own index from them */
+  search: { text: string; author: string; title: string; topics: string };
+};
+/** `position`: the quote's place in the topic's listing order (see topic-order.ts), from 1. */
+export type TopicContentRow = { topic_key: string; topic: string; position: number; quote_rowid: number };
+/** A quote of a section that narrows the collection to traditions or schools. */
+export type SectionContentRow = { section_key: string; quote_rowid: number };
+export type AuthorContentRow = { slug: string; name: string; bio: string | null; photo_url: string | null };
+
+/** The content as the database holds it, the same for both engines. */
+export type ContentRows = {
+  quotes: QuoteContentRow[];
+  topics: TopicContentRow[];
+  sections: SectionContentRow[];
+  authors: AuthorContentRow[];
+  /** changes whenever any row does: a start with the same fingerprint has nothing to load */
+  fingerprint: string;
+};
+
+export function contentRows(content: Content): ContentRows {
+  const authorsByName = new Map<string, AuthorRecord>(content.authors.map((a) => [a.name, a]));
+  const authors = content.authors.map((author) => ({
+    slug: author.slug,
+    name: author.name,
+    bio: author.bio ?? null,
+    photo_url: author.photo_url ?? null,
+  }));
+  const rowids = rowidsInIdOrder(content.quotes);
+  const scoped = scopedSections(content.sections);
+  const sections: SectionContentRow[] = [];
+  const quotes = content.quotes.map((quote, index): QuoteContentRow => {
+    const rowid = rowids[index] as number;
+    const position = index + 1;
+    const author = quote.author ? authorsByName.get(quote.author) : undefined;
+    const photoUrl = quote.author_photo_url ?? author?.photo_url;
+    for (const section of scoped) {
+      if (inScope(quote, section.scope)) sections.push({ section_key: sectionKey(section.id), quote_rowid: rowid });
+    }
+    return {
+      rowid,
+      quote_id: quote.quote_id,
+      author: quote.author ?? null,
+      author_slug: quote.author ? authorSlug(quote.author) : null,
+      position,
+      list_json: JSON.stringify(listProjection(quote, photoUrl)),
+      detail_json: JSON.stringify(detailProjection(quote, photoUrl)),
+      topics_json: JSON.stringify(quote.topics),
+      schools_json: JSON.stringify(quote.philosophy_school),
+      search: {
+        text: quote.original_text,
+        author: quote.author ?? "",
+        title: quote.title ?? "",
+        topics: quote.topics.join(" "),
+      },
+    };
+  });
+  const topics = topicRows(content.quotes, rowids);
+  const fingerprint = createHash("sha256")
+    .update(`${CONTENT_FORMAT}\n`)
+    .update(JSON.stringify({ quotes, topics, sections, authors }))
+    .digest("hex");
+  return { quotes, topics, sections, authors, fingerprint };
+}
+
 type Listed = { rowid: number; topic: string; tradition?: string; author?: string };
 
-/** Each topic key's quotes in listing order (see topic-order.ts), with the spelling each quote gives. */
-function topicListings(quotes: QuoteRecord[], rowids: number[]): Map<string, Listed[]> {
+/** Each topic's quotes in listing order (see topic-order.ts), with the spelling each quote gives. */
+function topicRows(quotes: QuoteRecord[], rowids: number[]): TopicContentRow[] {
   const members = new Map<string, Listed[]>();
   quotes.forEach((quote, index) => {
     const rowid = rowids[index] as number;
@@ -62,66 +143,20 @@ function topicListings(quotes: QuoteRecord[], rowids: number[]): Map<string, Lis
       const listed = { rowid, topic, tradition: quote.philosophical_tradition, author: quote.author };
       const entry = members.get(key);
       if (!entry) members.set(key, [listed]);
-      // A quote that names one topic twice (in two spellings) is listed once.
+      // One row per key and quote: a quote that lists a topic twice is found once.
       else if (entry.at(-1)?.rowid !== rowid) entry.push(listed);
     }
   });
-  return new Map([...members].map(([key, listed]) => [key, topicOrder(listed)]));
+  return [...members].flatMap(([key, listed]) =>
+    topicOrder(listed).map(({ rowid, topic }, place) => ({ topic_key: key, topic, position: place + 1, quote_rowid: rowid })),
+  );
 }
 
 /**
- * Replaces the content tables with the given content in one transaction, so a
+ * Brings the content tables in line with the content, in one transaction, so a
  * reader never sees half of it. User tables are left alone: saved quotes refer to
  * quote ids and simply stop showing a quote that has left the content.
  */
-export function syncContent(db: Db, content: Content): void {
-  const authorsByName = new Map<string, AuthorRecord>(content.authors.map((a) => [a.name, a]));
-  const insertQuote = db.prepare(
-    `INSERT INTO quotes (rowid, quote_id, author, author_slug, position, list_json, detail_json, topics_json, schools_json)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertTopic = db.prepare(
-    "INSERT OR IGNORE INTO quote_topics (topic_key, topic, position, quote_rowid) VALUES (?, ?, ?, ?)",
-  );
-  const insertFts = db.prepare("INSERT INTO quotes_fts (rowid, text, author, title, topics) VALUES (?, ?, ?, ?, ?)");
-  const insertAuthor = db.prepare("INSERT INTO authors (slug, name, bio, photo_url) VALUES (?, ?, ?, ?)");
-  const insertSection = db.prepare("INSERT INTO quote_sections (section_key, quote_rowid) VALUES (?, ?)");
-  const sections = scopedSections(content.sections);
-
-  db.transaction(() => {
-    db.exec("DELETE FROM quotes; DELETE FROM quote_topics; DELETE FROM authors; DELETE FROM quotes_fts; DELETE FROM quote_sections;");
-    for (const author of content.authors) {
-      insertAuthor.run(author.slug, author.name, author.bio ?? null, author.photo_url ?? null);
-    }
-    const rowids = rowidsInIdOrder(content.quotes);
-    content.quotes.forEach((quote, index) => {
-      const rowid = rowids[index] as number;
-      const position = index + 1;
-      const author = quote.author ? authorsByName.get(quote.author) : undefined;
-      const photoUrl = quote.author_photo_url ?? author?.photo_url;
-      insertQuote.run(
-        rowid,
-        quote.quote_id,
-        quote.author ?? null,
-        quote.author ? authorSlug(quote.author) : null,
-        position,
-        JSON.stringify(listProjection(quote, photoUrl)),
-        JSON.stringify(detailProjection(quote, photoUrl)),
-        JSON.stringify(quote.topics),
-        JSON.stringify(quote.philosophy_school),
-      );
-      for (const section of sections) if (inScope(quote, section.scope)) insertSection.run(sectionKey(section.id), rowid);
-      insertFts.run(
-        rowid,
-        stemText(quote.original_text),
-        stemText(quote.author ?? ""),
-        stemText(quote.title ?? ""),
-        stemText(quote.topics.join(" ")),
-      );
-    });
-    for (const [key, listed] of topicListings(content.quotes, rowids)) {
-      listed.forEach(({ rowid, topic }, place) => insertTopic.run(key, topic, place + 1, rowid));
-    }
-  }).immediate();
-  db.exec("INSERT INTO quotes_fts (quotes_fts) VALUES ('optimize')");
+export async function syncContent(db: Database, content: Content): Promise<void> {
+  await db.replaceContent(contentRows(content));
 }

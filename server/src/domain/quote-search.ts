@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.ts";
+import type BetterSqlite3 from "better-sqlite3";
 import { buildMatchQueries } from "../text/match-query.ts";
 import { jsonArray, type JsonBytes, type JsonText } from "./json-text.ts";
 
@@ -31,7 +31,7 @@ export class QuoteSearch {
   private readonly rankedStatement;
   private readonly rankedInSectionStatement;
 
-  constructor(db: Db) {
+  constructor(db: BetterSqlite3.Database) {
     this.rankedStatement = db.prepare(RANKED("")).pluck();
     this.rankedInSectionStatement = db.prepare(RANKED(IN_SECTION)).pluck();
   }
@@ -44,14 +44,21 @@ export class QuoteSearch {
   find({ text, limit, offset, section }: SearchPage): JsonText {
     const queries = buildMatchQueries(text);
     if (!queries) return "[]";
-    const ranked = (match: string, count: number, skip: number) =>
-      (section === null
-        ? this.rankedStatement.all({ match, limit: count, offset: skip })
-        : this.rankedInSectionStatement.all({ match, limit: count, offset: skip, section })) as JsonText[];
-    let found = ranked(queries.all, limit, offset);
-    const allWordsMatchNothing = found.length === 0 && (offset === 0 || ranked(queries.all, 1, 0).length === 0);
-    if (allWordsMatchNothing && queries.any !== queries.all) found = ranked(queries.any, limit, offset);
+    let found = this.ranked(queries.all, limit, offset, section);
+    const allWordsMatchNothing = found.length === 0 && (offset === 0 || this.ranked(queries.all, 1, 0, section).length === 0);
+    if (allWordsMatchNothing && queries.any !== queries.all) found = this.ranked(queries.any, limit, offset, section);
     return jsonArray(found);
+  }
+
+  private ranked(match: string, limit: number, offset: number, section: string | null): JsonText[] {
+    const rows =
+      section === null
+        ? this.rankedStatement.all({ match, limit, offset })
+        : this.rankedInSectionStatement.all({ match, limit, offset, section });
+    return rows.map((json) => {
+      if (typeof json !== "string") throw new Error("search: list_json is not text");
+      return json;
+    });
   }
 }
 
@@ -65,7 +72,7 @@ export interface SearchRunner {
 export class InProcessSearch implements SearchRunner {
   private readonly search: QuoteSearch;
 
-  constructor(db: Db) {
+  constructor(db: BetterSqlite3.Database) {
     this.search = new QuoteSearch(db);
   }
 
