@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // npm start: brings the web export up to date, then runs the server that serves it.
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 
+import { exportWeb, finishWebBuild } from "./build-web.mjs";
 import { forwardSignals, root, serverCommand } from "./server-process.mjs";
 
 const dist = path.join(root, "dist");
-const sources = ["src", "app.config.ts", "package.json", "assets"].map((entry) => path.join(root, entry));
+const sources = ["src", "app.config.ts", "package.json", "assets", "public", "scripts/build-web.mjs", "scripts/service-worker.template.js"].map((entry) => path.join(root, entry));
 
 /** Newest modification time under a file or directory (0 when it does not exist). */
 function newestMtime(entry) {
@@ -27,12 +28,13 @@ function webBuildIsCurrent() {
 }
 
 if (!webBuildIsCurrent()) {
-  console.log("Building the web app (npx expo export --platform web)…");
-  const build = spawnSync("npx", ["expo", "export", "--platform", "web"], { cwd: root, stdio: "inherit" });
-  if (build.status !== 0) {
+  console.log("Building the web app (npm run build:web)…");
+  const status = exportWeb();
+  if (status !== 0) {
     console.error("The web build failed; the server was not started.");
-    process.exit(build.status ?? 1);
+    process.exit(status);
   }
+  finishWebBuild();
 } else {
   console.log("The web build in dist/ is up to date.");
 }

@@ -5,6 +5,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { OfflineNotice } from '@/components/offline-notice';
+import { useOnlineStatus } from '@/hooks/use-online-status';
+import { registerServiceWorker } from '@/services/service-worker';
 import { Colors } from '@/theme';
 import { FontFaces } from '@/theme/font-faces';
 import { NavigationTheme } from '@/theme/navigation-theme';
@@ -13,11 +16,13 @@ import { NavigationTheme } from '@/theme/navigation-theme';
 const FONT_WAIT_LIMIT_MS = 5000;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+registerServiceWorker();
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FontFaces);
   const [waitedTooLong, setWaitedTooLong] = useState(false);
   const ready = fontsLoaded || fontError !== null || waitedTooLong;
+  const online = useOnlineStatus();
 
   useEffect(() => {
     const timer = setTimeout(() => setWaitedTooLong(true), FONT_WAIT_LIMIT_MS);
@@ -36,6 +41,7 @@ export default function RootLayout() {
         {/* Edge to edge: the bar is transparent over the root view, which is painted in bg. */}
         <StatusBar style="light" />
         <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.scene }} />
+        <OfflineNotice offline={!online} />
       </ThemeProvider>
     </GestureHandlerRootView>
   );

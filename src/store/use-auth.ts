@@ -1,30 +1,50 @@
 import { useEffect, useState } from 'react';
 
 import { api } from '@/services/api-client';
+import { ApiError } from '@/services/api-error';
 import type { User } from '@/services/api-types';
 import { logWarning } from '@/services/log';
+import { onNetworkReturn } from '@/services/network-return';
 import { isRecord } from '@/services/record-guards';
 
 import { useAppStore } from './app-store';
 
 let restoreRequested = false;
 
+/** `unreachable`: the server never answered, so the stored session was kept for later. */
+export type RestoreOutcome = 'signed-in' | 'guest' | 'unreachable';
+
+/** No answer at all (no network, time-out), as against an answer that refuses the session. */
+const serverUnreachable = (failure: unknown) => failure instanceof ApiError && failure.status === undefined;
+
 /** Loads the stored tokens and, with an access token, asks the server who the user is. */
-export async function restoreSession(): Promise<void> {
+export async function restoreSession(): Promise<RestoreOutcome> {
   restoreRequested = true;
   const store = useAppStore.getState();
   await store.loadTokens();
-  if (!useAppStore.getState().accessToken) return;
+  if (!useAppStore.getState().accessToken) return 'guest';
   try {
     const user = await api.get<unknown>('/api/users/me');
     if (!isRecord(user)) throw new Error('Unexpected user answer');
     useAppStore.setState({ user });
-  } catch {
+    return 'signed-in';
+  } catch (failure) {
+    // Opening the app without network must not sign the user out: the session stays stored and
+    // is tried again when the network returns.
+    if (serverUnreachable(failure)) {
+      onNetworkReturn(() => {
+        if (useAppStore.getState().user === null) {
+          restoreSession().catch((retryFailure: unknown) => logWarning('Session restore failed:', retryFailure));
+        }
+      });
+      return 'unreachable';
+    }
     try {
       await useAppStore.getState().clearAuth();
-    } catch (failure) {
-      logWarning('Session clear failed:', failure);
+    } catch (clearFailure) {
+      logWarning('Session clear failed:', clearFailure);
     }
+    return 'guest';
   }
 }
 
@@ -32,15 +52,17 @@ export async function restoreSession(): Promise<void> {
  * On the web build a page can open straight on a tab route (a reload, a shared link) without
  * passing the entry gate; the tab area then restores the session itself, once per run.
  */
-export function restoreSessionIfNeverRun(): Promise<void> {
+export async function restoreSessionIfNeverRun(): Promise<void> {
   // A sign-in on a page opened past the gate already made the user known.
-  if (restoreRequested || useAppStore.getState().user !== null) return Promise.resolve();
-  return restoreSession().catch((failure: unknown) => logWarning('Session restore failed:', failure));
+  if (restoreRequested || useAppStore.getState().user !== null) return;
+  await restoreSession().catch((failure: unknown) => logWarning('Session restore failed:', failure));
 }
 
 export type AuthState = {
   user: User | null;
   isAuthenticated: boolean;
+  /** The restore kept the stored session because the server could not be reached. */
+  sessionKeptOffline: boolean;
   loading: boolean;
   signOut: () => Promise<void>;
 };
@@ -49,10 +71,14 @@ export function useAuth(): AuthState {
   const user = useAppStore((state) => state.user);
   const signOut = useAppStore((state) => state.clearAuth);
   const [loading, setLoading] = useState(true);
+  const [keptOffline, setKeptOffline] = useState(false);
 
   useEffect(() => {
     let mounted = true;
     restoreSession()
+      .then((outcome) => {
+        if (mounted) setKeptOffline(outcome === 'unreachable');
+      })
       .catch((failure: unknown) => logWarning('Session restore failed:', failure))
       .finally(() => {
         if (mounted) setLoading(false);
@@ -62,5 +88,5 @@ export function useAuth(): AuthState {
     };
   }, []);
 
-  return { user, isAuthenticated: user !== null, loading, signOut };
+  return { user, isAuthenticated: user !== null, sessionKeptOffline: keptOffline, loading, signOut };
 }
