@@ -11,12 +11,9 @@ import { root } from './server-process.mjs';
 
 const dist = path.join(root, 'dist');
 
-// The faces the app registers before it draws anything, and the icon font of the tab bar.
-const FIRST_SCREEN_FONTS = [
-  /\/Inter_(400Regular|500Medium|700Bold)\.[0-9a-f]+\.(ttf|woff2)$/,
-  /\/PlayfairDisplay_(400Regular|400Regular_Italic|700Bold)\.[0-9a-f]+\.(ttf|woff2)$/,
-  /\/Ionicons\.[0-9a-f]+\.ttf$/,
-];
+// The faces the app registers before it draws anything (the icon font among them): the WOFF2 cuts
+// of assets/fonts/, preloaded so that they arrive while the bundle runs.
+const FIRST_SCREEN_FONTS = [/^\/assets\/assets\/fonts\/[^/]+\.woff2$/];
 const SHELL_EXTRAS = ['/index.html', '/manifest.webmanifest', '/favicon.ico'];
 
 function filesUnder(dir) {
@@ -44,7 +41,7 @@ export function finishWebBuild() {
   let index = readFileSync(indexPath, 'utf8');
   if (!index.includes('rel="preload" as="font"')) {
     const preloads = fonts
-      .map((url) => `<link rel="preload" as="font" type="font/${url.endsWith('.woff2') ? 'woff2' : 'ttf'}" href="${url}" crossorigin />`)
+      .map((url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`)
       .join('\n    ');
     index = index.replace('</head>', `    ${preloads}\n  </head>`);
     writeFileSync(indexPath, index);

@@ -15,6 +15,12 @@ export function wantsAppPage(method: string, url: string): boolean {
   return (method === "GET" || method === "HEAD") && !isApiPath(url);
 }
 
+/** A file of the export whose name holds its content hash: it never changes under that name. */
+export function isContentHashed(filePath: string): boolean {
+  if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) return true;
+  return filePath.includes(`${path.sep}assets${path.sep}`) && /\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/.test(filePath);
+}
+
 /**
  * Serves the single-page web build: files as they are, and index.html for every
  * other GET outside the API, so that deep links such as /onboarding load the app.
@@ -27,8 +33,9 @@ export async function webApp(app: FastifyInstance, { webDir }: { webDir: string 
       root: webDir,
       wildcard: true,
       setHeaders(reply, filePath) {
-        // Bundles carry a content hash in their names; everything else must be revalidated.
-        const immutable = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        // Bundles, fonts and images carry a content hash in their names; everything else (the
+        // page, the service worker, the manifest) must be revalidated.
+        const immutable = isContentHashed(filePath);
         reply.header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
