@@ -1,0 +1,39 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+
+import { registerUser, saveQuote } from "./support/api";
+import { expect, test } from "./support/fixtures";
+import { signInThroughApp } from "./support/session";
+
+/** What axe-core finds serious or critical on the screen in view, one line per rule and element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Tab screens stay mounted while hidden: only the screen in view is audited.
+  const result = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').exclude('[style*="display: none"]').analyze();
+  return result.violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")} — ${node.failureSummary ?? ""}`));
+}
+
+test.describe("axe-core audit", () => {
+  test("the screens before sign-in have no serious violation", async ({ page }) => {
+    for (const path of ["/onboarding", "/login", "/register"]) {
+      await page.goto(path);
+      await page.waitForLoadState("networkidle");
+      expect(await seriousViolations(page), path).toEqual([]);
+    }
+  });
+
+  test("the tab area's screens have no serious violation", async ({ page, request }) => {
+    const user = await registerUser(request, { displayName: "Анна" });
+    const daily = (await (await request.get("/api/quote/daily")).json()) as { quote_id: string };
+    await saveQuote(request, user, daily.quote_id);
+    await signInThroughApp(page, user);
+    const screens = ["/", `/quote/${encodeURIComponent(daily.quote_id)}`, "/search", "/saved", "/profile"];
+    for (const path of screens) {
+      await page.goto(path);
+      await expect(page.getByRole("tab").first()).toBeVisible();
+      await page.waitForLoadState("networkidle");
+      expect(await seriousViolations(page), path).toEqual([]);
+    }
+  });
+});
