@@ -23,21 +23,21 @@ function filesUnder(dir) {
   });
 }
 
-const toUrl = (file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
-
 export function exportWeb() {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { cwd: root, stdio: 'inherit' });
   return build.status ?? 1;
 }
 
-export function finishWebBuild() {
-  const urls = filesUnder(dist).map(toUrl);
+/** Completes an export in `distDir` (the project's dist/ by default; the bench builds elsewhere). */
+export function finishWebBuild({ distDir = dist, projectRoot = root } = {}) {
+  const toUrl = (file) => `/${path.relative(distDir, file).split(path.sep).join('/')}`;
+  const urls = filesUnder(distDir).map(toUrl);
   const fonts = urls.filter((url) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(url)));
   const bundles = urls.filter((url) => url.startsWith('/_expo/static/') && !url.endsWith('.map'));
   const icons = urls.filter((url) => url.startsWith('/icons/'));
   const shell = [...SHELL_EXTRAS.filter((url) => urls.includes(url)), ...bundles, ...fonts, ...icons];
 
-  const indexPath = path.join(dist, 'index.html');
+  const indexPath = path.join(distDir, 'index.html');
   let index = readFileSync(indexPath, 'utf8');
   if (!index.includes('rel="preload" as="font"')) {
     const preloads = fonts
@@ -48,11 +48,11 @@ export function finishWebBuild() {
   }
 
   const version = createHash('sha256');
-  for (const url of shell) version.update(url).update(readFileSync(path.join(dist, url.slice(1))));
-  const worker = readFileSync(path.join(root, 'scripts/service-worker.template.js'), 'utf8')
+  for (const url of shell) version.update(url).update(readFileSync(path.join(distDir, url.slice(1))));
+  const worker = readFileSync(path.join(projectRoot, 'scripts/service-worker.template.js'), 'utf8')
     .replace('__VERSION__', version.digest('hex').slice(0, 16))
     .replace('__SHELL_FILES__', JSON.stringify(shell, null, 2));
-  writeFileSync(path.join(dist, 'sw.js'), worker);
+  writeFileSync(path.join(distDir, 'sw.js'), worker);
   return { shell, fonts };
 }
 
