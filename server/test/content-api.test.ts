@@ -34,12 +34,13 @@ describe("GET /api/quotes/:id", () => {
       philosophy_school: ["Рационализм"],
       key_concepts: ["cogito", "сомнение"],
       context_note: "Вывод, к которому Декарт пришёл, подвергнув сомнению всё остальное.",
+      translation: "пер. редакции",
     });
   });
 
   it("leaves out what a quote lacks, and takes the portrait from its author", async () => {
     const veda = (await getJson<QuoteJson>("/api/quotes/veda-001")).body;
-    for (const field of ["author", "author_photo_url", "publication_year", "context_note", "interpretation_hint"]) {
+    for (const field of ["author", "author_photo_url", "publication_year", "context_note", "interpretation_hint", "translation"]) {
       assert.equal(field in veda, false, field);
     }
     const heraclitus = (await getJson<QuoteJson>("/api/quotes/her-001")).body;

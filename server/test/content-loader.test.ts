@@ -13,6 +13,12 @@ const goodQuote = {
 };
 const goodAuthor = { slug: "сократ", name: "Сократ", bio: "Афинский философ." };
 
+const vocabularies = {
+  "traditions.json": [{ name: "Античная философия", definition: "Греческая и римская мысль." }],
+  "schools.json": [{ name: "Сократика", definition: "Учение Сократа." }],
+};
+const classified = { ...goodQuote, philosophical_tradition: "Античная философия", philosophy_school: ["Сократика"] };
+
 const made: string[] = [];
 after(() => {
   for (const dir of made) rmSync(dir, { recursive: true, force: true });
@@ -57,6 +63,16 @@ describe("loadContent", () => {
     assert.deepEqual(quote.philosophy_school, []);
   });
 
+  it("keeps a quote's translation and takes traditions and schools from their vocabularies", () => {
+    const content = loadContent(
+      contentDir({
+        ...vocabularies,
+        "quotes/a.json": [{ ...goodQuote, translation: "пер. редакции", philosophical_tradition: "Античная философия", philosophy_school: ["Сократика"] }],
+      }),
+    );
+    assert.equal(content.quotes[0]?.translation, "пер. редакции");
+  });
+
   const refusals: { name: string; files: Record<string, unknown>; mentions: string[] }[] = [
     { name: "broken JSON", files: { "quotes/a.json": "[{" }, mentions: ["a.json", "JSON"] },
     { name: "not an array", files: { "quotes/a.json": { quote_id: "x" } }, mentions: ["a.json", "массив"] },
@@ -89,6 +105,26 @@ describe("loadContent", () => {
       name: "slug against the rule",
       files: { "authors/a.json": [{ ...goodAuthor, slug: "socrates" }] },
       mentions: ["Сократ", "socrates", "сократ"],
+    },
+    {
+      name: "a tradition outside traditions.json",
+      files: { ...vocabularies, "quotes/a.json": [{ ...classified, philosophical_tradition: "Греческая философия" }] },
+      mentions: ["a.json", "q-1", "philosophical_tradition", "Греческая философия"],
+    },
+    {
+      name: "a school outside schools.json",
+      files: { ...vocabularies, "quotes/a.json": [{ ...classified, philosophy_school: ["Сократика", "Карма-йога"] }] },
+      mentions: ["a.json", "q-1", "philosophy_school", "Карма-йога"],
+    },
+    {
+      name: "a vocabulary entry without its definition",
+      files: { ...vocabularies, "schools.json": [{ name: "Сократика" }] },
+      mentions: ["schools.json", "definition"],
+    },
+    {
+      name: "a translation that is not a text",
+      files: { "quotes/a.json": [{ ...goodQuote, translation: 1 }] },
+      mentions: ["q-1", "translation"],
     },
     {
       name: "repeated section topic label",

@@ -200,3 +200,131 @@ describe("corpus", () => {
     expectNone(problems, "authors whose page does not load");
   });
 });
+
+type Entry = { name: string; definition: string };
+const readVocabulary = (file: string) => JSON.parse(readFileSync(path.join(CONTENT, file), "utf8")) as Entry[];
+const traditionVocabulary = readVocabulary("traditions.json");
+const schoolVocabulary = readVocabulary("schools.json");
+const MIN_QUOTES_PER_TOPIC = 5;
+const MAX_SCHOOLS = 3;
+/** A title names the place in the work: a number, a numbered or named part, a dated letter, a poem by its first line. */
+const LOCATOR = /\d|\b[IVXLC]+\b|«[^»]+»|„[^“]+“|предисловие|введение|заключение|вступительн|прогулка|положение/i;
+/**
+ * Short pieces quoted by their title alone, which still want the paragraph or article that holds
+ * the passage; listed so that no new quotation joins them unnoticed.
+ */
+const TITLE_ONLY = new Set(["ant-090", "mod-031", "mod-038", "mod-054", "mod-057", "mod-059", "mod-060", "mod-061", "mod-066", "mod-078", "mod-094", "mod-098"]);
+
+describe("corpus vocabularies and sections", () => {
+  it("defines every tradition and school once, each with a sentence", () => {
+    const problems: string[] = [];
+    for (const [file, entries] of [["traditions.json", traditionVocabulary], ["schools.json", schoolVocabulary]] as const) {
+      const seen = new Set<string>();
+      for (const entry of entries) {
+        if (seen.has(entry.name)) problems.push(`${file}: «${entry.name}» twice`);
+        seen.add(entry.name);
+        if (typeof entry.definition !== "string" || !/[а-яё].*\.$/is.test(entry.definition.trim())) {
+          problems.push(`${file}: «${entry.name}» has no definition sentence`);
+        }
+      }
+    }
+    expectNone(problems, "vocabulary entries");
+  });
+
+  it(`gives every quotation one tradition and 1–${MAX_SCHOOLS} schools of the vocabularies`, () => {
+    const traditions = new Set(traditionVocabulary.map((entry) => entry.name));
+    const schools = new Set(schoolVocabulary.map((entry) => entry.name));
+    const problems: string[] = [];
+    for (const located of quotes) {
+      const tradition = located.record.philosophical_tradition;
+      if (typeof tradition !== "string" || !traditions.has(tradition)) problems.push(`${where(located)}: tradition «${String(tradition)}»`);
+      const own = texts(located.record.philosophy_school);
+      if (own.length < 1 || own.length > MAX_SCHOOLS) problems.push(`${where(located)}: ${own.length} schools`);
+      for (const school of own) if (!schools.has(school)) problems.push(`${where(located)}: school «${school}»`);
+    }
+    expectNone(problems, "traditions and schools outside traditions.json and schools.json");
+  });
+
+  it("places every quotation in its work: the title carries a locator", () => {
+    const problems = quotes
+      .filter(({ record }) => !TITLE_ONLY.has(String(record.quote_id)))
+      .filter(({ record }) => typeof record.title !== "string" || !LOCATOR.test(record.title))
+      .map((located) => `${where(located)}: «${String(located.record.title)}»`);
+    expectNone(problems, "titles without a locator");
+  });
+
+  it("marks cuts as ‹…› and names the translation of every quotation not written in Russian", () => {
+    const problems: string[] = [];
+    for (const located of quotes) {
+      const text = String(located.record.original_text);
+      // "<…>" and a bare "…" between two sentences are the old ways of marking a cut.
+      if (/<…>|<\.\.\.>|\.\.\./.test(text) || /[^\s.…]… [А-ЯЁA-Z]/.test(text)) problems.push(`${where(located)}: cut not marked ‹…›`);
+      const translation = located.record.translation;
+      if (translation !== undefined && (typeof translation !== "string" || !/^пер\. \S/.test(translation))) {
+        problems.push(`${where(located)}: translation «${String(translation)}»`);
+      }
+    }
+    expectNone(problems, "typography of cuts and translation credits");
+  });
+
+  it(`has at least ${MIN_QUOTES_PER_TOPIC} quotations under every topic`, () => {
+    const perTopic = new Map<string, number>([...vocabulary].map((topic) => [topic, 0]));
+    for (const { record } of quotes) for (const topic of texts(record.topics)) perTopic.set(topic, (perTopic.get(topic) ?? 0) + 1);
+    const problems = [...perTopic].filter(([, n]) => n < MIN_QUOTES_PER_TOPIC).map(([topic, n]) => `${topic}: ${n}`);
+    expectNone(problems, "topics with too few quotations");
+  });
+
+  it("scopes sections only by vocabulary entries", () => {
+    const traditions = new Set(traditionVocabulary.map((entry) => entry.name));
+    const schools = new Set(schoolVocabulary.map((entry) => entry.name));
+    const problems = sections.flatMap((section) => {
+      const scope = (section as { scope?: { traditions?: string[]; schools?: string[] } }).scope;
+      return [
+        ...(scope?.traditions ?? []).filter((name) => !traditions.has(name)).map((name) => `${section.name}: tradition «${name}»`),
+        ...(scope?.schools ?? []).filter((name) => !schools.has(name)).map((name) => `${section.name}: school «${name}»`),
+      ];
+    });
+    expectNone(problems, "section scopes outside the vocabularies");
+  });
+
+  it("reaches every quotation from a section: a topic chip of a section it belongs to, or a search chip", async () => {
+    type Scope = { traditions?: string[]; schools?: string[] };
+    const inScope = (record: Raw, scope: Scope | undefined) =>
+      scope === undefined ||
+      (scope.traditions ?? []).includes(String(record.philosophical_tradition)) ||
+      texts(record.philosophy_school).some((school) => (scope.schools ?? []).includes(school));
+    const reached = new Set<string>();
+    for (const section of sections) {
+      const scope = (section as { scope?: Scope }).scope;
+      for (const topic of section.topics) {
+        if (topic.api === "by-topic") {
+          const key = foldCase(topic.value);
+          for (const { record } of quotes) {
+            if (inScope(record, scope) && texts(record.topics).some((own) => foldCase(own) === key)) reached.add(String(record.quote_id));
+          }
+        } else {
+          for (const id of await searchAll(topic.value)) {
+            const record = quotes.find((located) => located.record.quote_id === id)?.record;
+            if (record && inScope(record, scope)) reached.add(id);
+          }
+        }
+      }
+    }
+    const problems = quotes.filter(({ record }) => !reached.has(String(record.quote_id))).map(where);
+    expectNone(problems, "quotations no section reaches");
+  });
+});
+
+/** Every match of a search, page by page while the server pages; a repeated page means it does not. */
+async function searchAll(query: string): Promise<string[]> {
+  const ids: string[] = [];
+  for (let offset = 0; offset < 5000; offset += 50) {
+    const response = await t.app.inject({ url: `/api/search?q=${encodeURIComponent(query)}&n=50&offset=${offset}` });
+    assert.equal(response.statusCode, 200, response.body);
+    const page = (response.json() as { quote_id: string }[]).map((quote) => quote.quote_id);
+    if (page.length === 0 || ids.includes(page[0] as string)) break;
+    ids.push(...page);
+    if (page.length < 50) break;
+  }
+  return ids;
+}

@@ -10,9 +10,14 @@ type QuoteAuthorBlockProps = {
   quote: Quote;
 };
 
-/** Who said it and where: the author line, then work, year and tradition where present, then a rule. */
+/** Who said it and where: the author line, then work, translation, year and tradition where present, then a rule. */
 export function QuoteAuthorBlock({ quote }: QuoteAuthorBlockProps) {
-  const lines = [presentText(quote.title), publicationYearText(quote.publication_year), presentText(quote.philosophical_tradition)];
+  const lines = [
+    presentText(quote.title),
+    presentText(quote.translation),
+    publicationYearText(quote.publication_year),
+    presentText(quote.philosophical_tradition),
+  ];
   return (
     <View style={styles.block}>
       <Text style={styles.author}>{authorCaption(quote.author)}</Text>

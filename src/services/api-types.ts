@@ -13,6 +13,8 @@ export type Quote = {
   context_note?: string | null;
   philosophy_school?: string[];
   key_concepts?: string[];
+  /** Whose translation the text is, e.g. «пер. редакции»; absent for a Russian original. */
+  translation?: string | null;
 };
 
 export type Author = {

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { z } from "zod";
 import { authorSlug } from "../text/author-slug.ts";
@@ -6,6 +6,7 @@ import {
   authorRecordSchema,
   quoteRecordSchema,
   sectionSchema,
+  termVocabularySchema,
   topicVocabularySchema,
   type AuthorRecord,
   type QuoteRecord,
@@ -30,16 +31,22 @@ export class ContentError extends Error {
 /**
  * Reads the content directory: topics.json, sections.json and every *.json in
  * quotes/ and authors/ (arrays, taken in file-name order and concatenated).
+ * traditions.json and schools.json, where present, bound what quotes and
+ * section scopes may name.
  * Any bad entry stops the load, because a server with half its content would
  * quietly serve broken links.
  */
 export function loadContent(contentDir: string): Content {
   const topics = parseFile(path.join(contentDir, "topics.json"), topicVocabularySchema);
+  const traditions = parseTerms(path.join(contentDir, "traditions.json"));
+  const schools = parseTerms(path.join(contentDir, "schools.json"));
   const sections = parseFile(path.join(contentDir, "sections.json"), z.array(sectionSchema));
-  const quotes = parseArrays(path.join(contentDir, "quotes"), quoteRecordSchema);
-  const authors = parseArrays(path.join(contentDir, "authors"), authorRecordSchema);
+  const locatedQuotes = parseArrays(path.join(contentDir, "quotes"), quoteRecordSchema);
+  const quotes = locatedQuotes.map(({ record }) => record);
+  const authors = parseArrays(path.join(contentDir, "authors"), authorRecordSchema).map(({ record }) => record);
   const content = { topics, sections, quotes: quotes.map(dropEmptyFields), authors: authors.map(dropEmptyFields) };
   checkIntegrity(content);
+  checkTerms(contentDir, locatedQuotes, sections, traditions, schools);
   return content;
 }
 
@@ -69,14 +76,61 @@ function parseFile<T>(file: string, schema: z.ZodType<T>): T {
   return result.data;
 }
 
-function parseArrays<T>(dir: string, schema: z.ZodType<T>): T[] {
+/** A vocabulary file as a set of names; a directory without the file sets no bound. */
+function parseTerms(file: string): Set<string> | null {
+  if (!existsSync(file)) return null;
+  const names = new Set<string>();
+  for (const entry of parseFile(file, termVocabularySchema)) {
+    if (names.has(entry.name)) throw new ContentError(`${file}: повторяется «${entry.name}»`);
+    names.add(entry.name);
+  }
+  return names;
+}
+
+/**
+ * Traditions and schools come only from their vocabularies: a misspelt school would start a
+ * chip of its own in the profile and quietly drop the quote from its section.
+ */
+function checkTerms(
+  contentDir: string,
+  quotes: { file: string; record: QuoteRecord }[],
+  sections: Section[],
+  traditions: Set<string> | null,
+  schools: Set<string> | null,
+): void {
+  for (const { file, record: quote } of quotes) {
+    const where = `${file}: ${quote.quote_id}`;
+    if (traditions && quote.philosophical_tradition !== undefined && !traditions.has(quote.philosophical_tradition)) {
+      throw new ContentError(`${where}: philosophical_tradition: «${quote.philosophical_tradition}» нет в traditions.json`);
+    }
+    for (const school of schools ? quote.philosophy_school : []) {
+      if (!schools?.has(school)) throw new ContentError(`${where}: philosophy_school: «${school}» нет в schools.json`);
+    }
+  }
+  const sectionsFile = path.join(contentDir, "sections.json");
+  for (const section of sections) {
+    const scope = (section as { scope?: { traditions?: string[]; schools?: string[] } }).scope;
+    for (const [field, names, known, vocabularyFile] of [
+      ["traditions", scope?.traditions, traditions, "traditions.json"],
+      ["schools", scope?.schools, schools, "schools.json"],
+    ] as const) {
+      for (const name of known ? (names ?? []) : []) {
+        if (!known?.has(name)) {
+          throw new ContentError(`${sectionsFile}: ${String(section.id)}: scope.${field}: «${name}» нет в ${vocabularyFile}`);
+        }
+      }
+    }
+  }
+}
+
+function parseArrays<T>(dir: string, schema: z.ZodType<T>): { file: string; record: T }[] {
   let files: string[];
   try {
     files = readdirSync(dir).filter((name) => name.endsWith(".json")).sort();
   } catch {
     return [];
   }
-  const records: T[] = [];
+  const records: { file: string; record: T }[] = [];
   for (const name of files) {
     const file = path.join(dir, name);
     const data = readJson(file);
@@ -87,7 +141,7 @@ function parseArrays<T>(dir: string, schema: z.ZodType<T>): T[] {
         const id = describeRecord(entry);
         throw new ContentError(`${file}: запись #${index}${id}: ${describeIssues(result.error.issues)}`);
       }
-      records.push(result.data);
+      records.push({ file, record: result.data });
     });
   }
   return records;

@@ -22,6 +22,8 @@ export const quoteRecordSchema = z.object({
   topics: textList,
   context_note: optionalText,
   interpretation_hint: optionalText,
+  /** Whose translation the text is («пер. редакции», «пер. В. В. Вересаева»); absent for Russian originals. */
+  translation: optionalText,
   author_photo_url: optionalText,
 });
 
@@ -45,6 +47,9 @@ export const sectionSchema = z.object({
 });
 
 export const topicVocabularySchema = z.array(text);
+
+/** traditions.json and schools.json: each entry a name with its one-sentence definition. */
+export const termVocabularySchema = z.array(z.object({ name: text, definition: text }));
 
 export type QuoteRecord = z.infer<typeof quoteRecordSchema>;
 export type AuthorRecord = z.infer<typeof authorRecordSchema>;

@@ -24,6 +24,7 @@ function detailProjection(quote: QuoteRecord, photoUrl: string | undefined): Quo
   json.philosophy_school = quote.philosophy_school;
   json.key_concepts = quote.key_concepts;
   if (quote.context_note) json.context_note = quote.context_note;
+  if (quote.translation) json.translation = quote.translation;
   return json;
 }
 
