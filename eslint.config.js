@@ -11,6 +11,13 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'dist-android/*', 'server/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    // The API server runs on Node alone: no React, and an untyped value is a bug there too.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    ignores: ['server/node_modules/*', 'server/data/*', 'dist/*', 'dist-android/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

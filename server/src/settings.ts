@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,10 +10,15 @@ const repoDir = path.resolve(serverDir, "..");
 export type RateLimitSettings = {
   /** attempts per window from one client address, across the sign-in endpoints */
   perClient: number;
-  /** attempts per window for one e-mail address, from anywhere */
+  /** attempts per window for one e-mail address from one client address */
   perEmail: number;
   windowMs: number;
+  /** writes (POST, PATCH, DELETE) per minute by one signed-in user */
+  writesPerUser: number;
 };
+
+/** Which peers may name the client in X-Forwarded-For: none, a number of hops, or addresses. */
+export type TrustProxy = false | number | string[];
 
 export type Settings = {
   port: number;
@@ -28,7 +34,10 @@ export type Settings = {
   corsOrigins: string[];
   logLevel: string;
   rateLimit: RateLimitSettings;
+  trustProxy: TrustProxy;
   bodyLimitBytes: number;
+  /** threads that hash passwords, each holding up to 128 MiB while it works */
+  passwordWorkers: number;
   /** worker threads that run searches; 0 runs them on the server's own thread */
   searchWorkers: number;
   /** the password hash cost; lowered only by tests */
@@ -49,6 +58,29 @@ function integer(name: string, value: string | undefined, fallback: number): num
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
   return parsed;
+}
+
+/** Address names that proxy-addr understands besides addresses and CIDR ranges. */
+const PROXY_RANGE_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+/**
+ * Off by default: behind no proxy, a client could name any address it likes. A
+ * bare "true" would believe every peer, so only hops or addresses are taken.
+ */
+export function trustProxyFrom(value: string | undefined): TrustProxy {
+  const text = (value ?? "").trim();
+  if (text === "" || text === "0" || text.toLowerCase() === "false") return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = list(text);
+  for (const entry of entries) {
+    const address = entry.split("/")[0] ?? "";
+    if (!PROXY_RANGE_NAMES.has(entry) && isIP(address) === 0) {
+      throw new Error(
+        `TRUST_PROXY takes the number of proxies in front of the server or their addresses (comma-separated, CIDR allowed), got "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 /**
@@ -82,8 +114,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       perClient: integer("AUTH_RATE_LIMIT_PER_CLIENT", env.AUTH_RATE_LIMIT_PER_CLIENT, 30),
       perEmail: integer("AUTH_RATE_LIMIT_PER_EMAIL", env.AUTH_RATE_LIMIT_PER_EMAIL, 10),
       windowMs: integer("AUTH_RATE_LIMIT_WINDOW_MS", env.AUTH_RATE_LIMIT_WINDOW_MS, 15 * 60 * 1000),
+      writesPerUser: integer("WRITE_RATE_LIMIT_PER_USER", env.WRITE_RATE_LIMIT_PER_USER, 120),
     },
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     bodyLimitBytes: 16 * 1024,
+    passwordWorkers: Math.max(1, integer("PASSWORD_WORKERS", env.PASSWORD_WORKERS, 2)),
     searchWorkers: integer("SEARCH_WORKERS", env.SEARCH_WORKERS, defaultSearchWorkers()),
     now: Date.now,
   };

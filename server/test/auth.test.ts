@@ -13,7 +13,7 @@ const DAY = 24 * 60 * MINUTE;
 
 let t: TestApp;
 before(async () => {
-  t = await startTestApp({ rateLimit: { perClient: 1000, perEmail: 1000, windowMs: 60 * MINUTE } });
+  t = await startTestApp({ rateLimit: { perClient: 1000, perEmail: 1000, windowMs: 60 * MINUTE, writesPerUser: 1000 } });
 });
 after(() => t.close());
 
@@ -198,7 +198,7 @@ describe("signing secret", () => {
 
 describe("rate limits", () => {
   it("stop repeated sign-ins for one address with 429", async () => {
-    const limited = await startTestApp({ rateLimit: { perClient: 100, perEmail: 3, windowMs: MINUTE } });
+    const limited = await startTestApp({ rateLimit: { perClient: 100, perEmail: 3, windowMs: MINUTE, writesPerUser: 1000 } });
     try {
       const email = uniqueEmail();
       const statuses: number[] = [];
@@ -217,7 +217,7 @@ describe("rate limits", () => {
   });
 
   it("stop one client across sign-in and registration with a Russian detail", async () => {
-    const limited = await startTestApp({ rateLimit: { perClient: 2, perEmail: 100, windowMs: MINUTE } });
+    const limited = await startTestApp({ rateLimit: { perClient: 2, perEmail: 100, windowMs: MINUTE, writesPerUser: 1000 } });
     try {
       await limited.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: uniqueEmail(), password: "x" } });
       await limited.app.inject({ method: "POST", url: "/api/auth/register", payload: { email: "bad", password: "x" } });
@@ -230,15 +230,76 @@ describe("rate limits", () => {
   });
 });
 
+/** A log stream that keeps what is written to it. */
+function capture(): { stream: Writable; text: () => string; lines: () => Record<string, unknown>[] } {
+  let output = "";
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      output += chunk.toString();
+      done();
+    },
+  });
+  return {
+    stream,
+    text: () => output,
+    lines: () =>
+      output
+        .split("\n")
+        .filter((line) => line.trim() !== "")
+        .map((line) => JSON.parse(line) as Record<string, unknown>),
+  };
+}
+
 describe("logs", () => {
+  it("hold one line per request at info: method, path, status and client, never the query string", async () => {
+    const log = capture();
+    const logged = await startTestApp({ logLevel: "info" }, { logStream: log.stream });
+    try {
+      const searched = "тайное-слово-поиска";
+      await logged.app.inject({ url: `/api/search?q=${encodeURIComponent(searched)}&n=5` });
+      await logged.app.inject({ url: `/api/quotes/by-topic?topic=${encodeURIComponent(searched)}` });
+      await logged.app.inject({ url: "/api/health" });
+      await logged.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: uniqueEmail(), password: "x" } });
+      const byRequest = new Map<unknown, Record<string, unknown>[]>();
+      for (const line of log.lines().filter((entry) => entry.reqId !== undefined)) {
+        byRequest.set(line.reqId, [...(byRequest.get(line.reqId) ?? []), line]);
+      }
+      assert.equal(byRequest.size, 4);
+      for (const lines of byRequest.values()) {
+        assert.equal(lines.length, 1, JSON.stringify(lines));
+        const [line] = lines as [Record<string, unknown>];
+        assert.equal(line.level, 30);
+        assert.equal(typeof line.method, "string");
+        assert.match(line.path as string, /^\/api\/[a-z/-]+$/);
+        assert.equal(typeof line.status, "number");
+        assert.equal(line.ip, "127.0.0.1");
+      }
+      for (const secret of [searched, encodeURIComponent(searched), "q=", "topic="]) {
+        assert.equal(log.text().includes(secret), false, `log holds ${secret}`);
+      }
+    } finally {
+      await logged.close();
+    }
+  });
+
+  it("do not report a provider that is not set up (503) as an error", async () => {
+    const log = capture();
+    const logged = await startTestApp({ logLevel: "info" }, { logStream: log.stream });
+    try {
+      const answer = await logged.app.inject({ method: "POST", url: "/api/auth/social", payload: { provider: "google", id_token: "x.y.z" } });
+      assert.equal(answer.statusCode, 503);
+      assert.deepEqual(
+        log.lines().filter((line) => (line.level as number) >= 50),
+        [],
+      );
+    } finally {
+      await logged.close();
+    }
+  });
+
   it("carry no password, token or Authorization header", async () => {
-    let output = "";
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        output += chunk.toString();
-        done();
-      },
-    });
+    const log = capture();
+    const stream = log.stream;
     const logged = await startTestApp({ logLevel: "trace" }, { logStream: stream });
     try {
       const password = "очень-секретный-пароль";
@@ -249,6 +310,7 @@ describe("logs", () => {
       await logged.app.inject({ method: "POST", url: "/api/auth/refresh", payload: { refresh_token } });
       await logged.app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password: "wrong-password-1" } });
       await logged.app.inject({ method: "POST", url: "/api/auth/logout", headers: bearer(access_token) });
+      const output = log.text();
       assert.ok(output.includes("/api/users/me"), "requests are logged");
       for (const secret of [password, "wrong-password-1", access_token, refresh_token, "Bearer"]) {
         assert.equal(output.includes(secret), false, `log holds ${secret.slice(0, 12)}…`);

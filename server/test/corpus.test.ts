@@ -213,7 +213,7 @@ const LOCATOR = /\d|\b[IVXLC]+\b|«[^»]+»|„[^“]+“|предисловие
  * Short pieces quoted by their title alone, which still want the paragraph or article that holds
  * the passage; listed so that no new quotation joins them unnoticed.
  */
-const TITLE_ONLY = new Set(["ant-090", "mod-031", "mod-038", "mod-054", "mod-057", "mod-059", "mod-060", "mod-061", "mod-066", "mod-078", "mod-094", "mod-098"]);
+const TITLE_ONLY = new Set(["ant-090", "mod-031", "mod-057", "mod-059", "mod-060", "mod-061", "mod-066", "mod-078", "mod-094", "mod-098"]);
 
 describe("corpus vocabularies and sections", () => {
   it("defines every tradition and school once, each with a sentence", () => {

@@ -23,6 +23,8 @@ before(async () => {
     appleClientIds: [APPLE_CLIENT],
     googleJwksUrl: google.url,
     appleJwksUrl: apple.url,
+    // Every case signs in from the one test client.
+    rateLimit: { perClient: 1000, perEmail: 1000, windowMs: 60_000, writesPerUser: 1000 },
   });
 });
 after(async () => {
@@ -87,6 +89,24 @@ const cases: { name: string; token: (p: Provider) => Promise<string>; ok: boolea
     only: "google",
   },
   { name: "a token of the other provider", token: (p) => keys(p === "google" ? "apple" : "google").sign(claims(p)), ok: false },
+  // Several audiences: the token is ours only when its authorised party is one of our clients.
+  {
+    name: "several audiences without azp",
+    token: (p) => keys(p).sign(claims(p, { aud: [AUDIENCE[p], "someone-else"] })),
+    ok: false,
+  },
+  {
+    name: "several audiences issued to another party",
+    token: (p) => keys(p).sign(claims(p, { aud: [AUDIENCE[p], "someone-else"], azp: "someone-else" })),
+    ok: false,
+  },
+  {
+    name: "several audiences issued to this app",
+    token: (p) => keys(p).sign(claims(p, { aud: [AUDIENCE[p], "someone-else"], azp: AUDIENCE[p] })),
+    ok: true,
+  },
+  // Google's Android sign-in: the audience is the server's client, azp the Android client.
+  { name: "one audience, azp another client of the same project", token: (p) => keys(p).sign(claims(p, { azp: "android-client" })), ok: true },
 ];
 
 describe("POST /api/auth/social", () => {

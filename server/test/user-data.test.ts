@@ -206,3 +206,57 @@ describe("profile settings", () => {
     assert.equal(detailOf(missing), "Не указан токен устройства");
   });
 });
+
+describe("push tokens", () => {
+  const register = (token: string, accessToken: string, platform = "android") =>
+    t.app.inject({ method: "POST", url: "/api/users/me/push-token", headers: bearer(accessToken), payload: { token, platform } });
+  const owners = (tokens: string[]) =>
+    tokens.map((token) => t.db.prepare("SELECT user_id FROM push_tokens WHERE token = ?").pluck().get(token) ?? null);
+
+  it("are bounded in length and platform", async () => {
+    const { access_token } = await registerUser(t.app);
+    const refusals: [string, string, string][] = [
+      ["x".repeat(513), "android", "Токен устройства слишком длинный"],
+      ["ExponentPushToken[abc]", "symbian", "Неизвестная платформа"],
+    ];
+    for (const [token, platform, detail] of refusals) {
+      const response = await register(token, access_token, platform);
+      assert.equal(response.statusCode, 422);
+      assert.equal(detailOf(response), detail);
+    }
+    assert.equal((await register("y".repeat(512), access_token)).statusCode, 204);
+  });
+
+  it("are kept for the ten newest devices of a user; a further one replaces the oldest", async () => {
+    const { access_token, user } = await registerUser(t.app);
+    const tokens = Array.from({ length: 12 }, (_, i) => `ExponentPushToken[cap-${user.id}-${i}]`);
+    for (const token of tokens) {
+      assert.equal((await register(token, access_token)).statusCode, 204);
+      t.clock.advance(1000);
+    }
+    const kept = t.db.prepare("SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at").pluck().all(user.id);
+    assert.deepEqual(kept, tokens.slice(2));
+  });
+
+  it("move to another user only once the session that registered them has ended", async () => {
+    const first = await registerUser(t.app);
+    const second = await registerUser(t.app);
+    const token = `ExponentPushToken[device-${first.user.id}]`;
+    assert.equal((await register(token, first.access_token)).statusCode, 204);
+
+    const takeover = await register(token, second.access_token);
+    assert.equal(takeover.statusCode, 409);
+    assert.equal(detailOf(takeover), "Это устройство привязано к другому аккаунту");
+    assert.deepEqual(owners([token]), [first.user.id]);
+
+    // The same user signing in again on the device keeps it.
+    const again = await t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: first.email, password: first.password } });
+    assert.equal((await register(token, again.json().access_token)).statusCode, 204);
+    assert.equal((await register(token, second.access_token)).statusCode, 409);
+
+    // The first user signs out on the device and the second signs in there.
+    await t.app.inject({ method: "POST", url: "/api/auth/logout", headers: bearer(again.json().access_token) });
+    assert.equal((await register(token, second.access_token)).statusCode, 204);
+    assert.deepEqual(owners([token]), [second.user.id]);
+  });
+});

@@ -1,15 +1,21 @@
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
-import { startTestApp, type TestApp } from "./support/test-app.ts";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { bearer, registerUser, startTestApp, type TestApp } from "./support/test-app.ts";
+
+/** A bundle as the build writes it: long enough to be worth compressing. */
+const BUNDLE = `${"function quote(n){return document.title+n}\n".repeat(300)}console.log('app')`;
+const BUNDLE_PATH = "/_expo/static/js/web/entry-def456.js";
 
 function webBuild(): string {
   const dir = mkdtempSync(path.join(tmpdir(), "veskaloom-web-"));
   mkdirSync(path.join(dir, "_expo/static/js/web"), { recursive: true });
   writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>Veskaloom</title><div id=root></div>");
   writeFileSync(path.join(dir, "_expo/static/js/web/entry-abc123.js"), "console.log('app')");
+  writeFileSync(path.join(dir, BUNDLE_PATH), BUNDLE);
   writeFileSync(path.join(dir, "favicon.ico"), "icon");
   writeFileSync(path.join(dir, "sw.js"), "// worker");
   mkdirSync(path.join(dir, "assets/assets/fonts"), { recursive: true });
@@ -89,6 +95,141 @@ describe("serving the web build", () => {
     assert.equal(allowed.headers["access-control-allow-origin"], "http://localhost:8081");
     const other = await t.app.inject({ url: "/api/topics", headers: { origin: "http://evil.example" } });
     assert.equal(other.headers["access-control-allow-origin"], undefined);
+  });
+});
+
+describe("security headers", () => {
+  let t: TestApp;
+  let webDir: string;
+  before(async () => {
+    webDir = webBuild();
+    t = await startTestApp({ webDir });
+  });
+  after(async () => {
+    await t.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it("the app's page allows scripts from its own origin only and no framing", async () => {
+    for (const url of ["/", "/onboarding", "/quote/bad%zz"]) {
+      const page = await t.app.inject({ url });
+      const policy = page.headers["content-security-policy"] as string;
+      assert.match(policy, /(^|; )script-src 'self'(;|$)/, url);
+      assert.match(policy, /(^|; )frame-ancestors 'none'(;|$)/, url);
+      assert.match(policy, /(^|; )object-src 'none'(;|$)/, url);
+      assert.doesNotMatch(policy, /unsafe-eval/);
+      assert.equal(page.headers["x-content-type-options"], "nosniff", url);
+      assert.equal(page.headers["referrer-policy"], "no-referrer", url);
+      assert.equal(page.headers["x-frame-options"], "DENY", url);
+    }
+  });
+
+  it("every API answer, errors included, carries them too", async () => {
+    for (const url of ["/api/topics", "/api/nope", "/api/users/me"]) {
+      const answer = await t.app.inject({ url });
+      assert.equal(answer.headers["x-content-type-options"], "nosniff", url);
+      assert.match(answer.headers["content-security-policy"] as string, /frame-ancestors 'none'/, url);
+    }
+  });
+
+  it("answers about a session are never stored by a cache; public content may be", async () => {
+    const { access_token, refresh_token } = await registerUser(t.app);
+    const privateAnswers = [
+      await t.app.inject({ url: "/api/users/me", headers: bearer(access_token) }),
+      await t.app.inject({ url: "/api/users/me/saved", headers: bearer(access_token) }),
+      await t.app.inject({ url: "/api/users/me" }),
+      await t.app.inject({ method: "POST", url: "/api/auth/refresh", payload: { refresh_token } }),
+      await t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "x@y.zz", password: "wrong-one" } }),
+    ];
+    for (const answer of privateAnswers) assert.equal(answer.headers["cache-control"], "no-store", answer.raw.req.url);
+    assert.equal((await t.app.inject({ url: "/api/topics" })).headers["cache-control"], undefined);
+  });
+});
+
+describe("compression", () => {
+  let t: TestApp;
+  let webDir: string;
+  before(async () => {
+    webDir = webBuild();
+    t = await startTestApp({ webDir });
+  });
+  after(async () => {
+    await t.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+  const negotiations: [string | undefined, string | undefined][] = [
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0.5, gzip;q=0.9", "gzip"],
+    // A bare "*" comes from old clients: gzip is the safe guess.
+    ["*", "gzip"],
+    ["br;q=0, gzip;q=0", undefined],
+    ["identity", undefined],
+    [undefined, undefined],
+  ];
+
+  for (const [accept, encoding] of negotiations) {
+    it(`the JS bundle for Accept-Encoding "${accept ?? "(none)"}" goes out ${encoding ?? "as it is"}, its long cache kept`, async () => {
+      const answer = await t.app.inject({ url: BUNDLE_PATH, headers: accept === undefined ? {} : { "accept-encoding": accept } });
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.headers["content-encoding"], encoding);
+      assert.match(answer.headers.vary as string, /accept-encoding/i);
+      assert.match(answer.headers["cache-control"] as string, /max-age=31536000, immutable/);
+      assert.match(answer.headers["content-type"] as string, /javascript/);
+      const body = encoding ? decoders[encoding]!(answer.rawPayload) : answer.rawPayload;
+      assert.equal(body.toString("utf8"), BUNDLE);
+      if (encoding) assert.ok(answer.rawPayload.length < BUNDLE.length / 4, `${answer.rawPayload.length} bytes`);
+    });
+  }
+
+  it("the app's page is compressed too, also as the fallback of a deep link", async () => {
+    const page = `<!doctype html><title>Veskaloom</title>${"<meta name=x content=y>".repeat(80)}<div id=root></div>`;
+    writeFileSync(path.join(webDir, "index.html"), page);
+    const restarted = await startTestApp({ webDir });
+    try {
+      for (const url of ["/", "/onboarding"]) {
+        const answer = await restarted.app.inject({ url, headers: { "accept-encoding": "br" } });
+        assert.equal(answer.headers["content-encoding"], "br", url);
+        assert.equal(brotliDecompressSync(answer.rawPayload).toString("utf8"), page);
+        assert.equal(answer.headers["cache-control"], "no-cache");
+      }
+    } finally {
+      await restarted.close();
+    }
+  });
+
+  it("files are compressed once, at start, not on every request or restart", async () => {
+    const twin = path.join(webDir, `${BUNDLE_PATH}.br`);
+    const made = statSync(twin).mtimeMs;
+    await t.app.inject({ url: BUNDLE_PATH, headers: { "accept-encoding": "br" } });
+    const restarted = await startTestApp({ webDir });
+    await restarted.close();
+    assert.equal(statSync(twin).mtimeMs, made);
+  });
+
+  it("an API answer above a small size is compressed, with Vary; a tiny one is not", async () => {
+    const url = `/api/search?q=${encodeURIComponent("бытие")}&n=50`;
+    const plain = await t.app.inject({ url });
+    assert.ok(plain.rawPayload.length >= 1024, `the fixture's answer is ${plain.rawPayload.length} bytes`);
+    assert.equal(plain.headers["content-encoding"], undefined);
+    assert.match(plain.headers.vary as string, /Accept-Encoding/, "a cache must not hand it to a client that accepts br");
+    // Asked twice: the second answer comes from the search cache, compressed once.
+    for (let i = 0; i < 2; i += 1) {
+      const br = await t.app.inject({ url, headers: { "accept-encoding": "gzip, br" } });
+      assert.equal(br.headers["content-encoding"], "br");
+      assert.match(br.headers.vary as string, /Accept-Encoding/);
+      assert.deepEqual(JSON.parse(brotliDecompressSync(br.rawPayload).toString("utf8")), plain.json());
+    }
+    const gzip = await t.app.inject({ url, headers: { "accept-encoding": "gzip" } });
+    assert.equal(gzip.headers["content-encoding"], "gzip");
+    assert.deepEqual(JSON.parse(gunzipSync(gzip.rawPayload).toString("utf8")), plain.json());
+
+    const tiny = await t.app.inject({ url: "/api/health", headers: { "accept-encoding": "gzip, br" } });
+    assert.equal(tiny.headers["content-encoding"], undefined);
+    assert.equal(tiny.headers.vary, undefined);
+    assert.deepEqual(tiny.json(), { status: "ok" });
   });
 });
 

@@ -20,6 +20,7 @@ import {
 import { api } from './api-client';
 import { ApiError, NETWORK_MESSAGE } from './api-error';
 import type { Quote } from './api-types';
+import { insecureContextProblem } from './secure-context';
 import { deleteSecureItem, setSecureItem } from './secure-storage';
 
 jest.mock('./api-client', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
@@ -28,6 +29,7 @@ jest.mock('./secure-storage', () => ({
   setSecureItem: jest.fn(async () => undefined),
   deleteSecureItem: jest.fn(async () => undefined),
 }));
+jest.mock('./secure-context', () => ({ insecureContextProblem: jest.fn(() => null) }));
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })) }));
 jest.mock('expo-auth-session', () => ({ makeRedirectUri: jest.fn(({ scheme }: { scheme: string }) => `${scheme}://redirect`) }));
 jest.mock('expo-auth-session/providers/google', () => ({
@@ -105,6 +107,22 @@ describe('e-mail sign-in and registration', () => {
     post.mockResolvedValue(authResult);
     (setSecureItem as jest.Mock).mockRejectedValueOnce(new Error('Key store refused'));
     await expect(signInWithEmail('a@b.c', 'secret')).rejects.toThrow('Key store refused');
+    expect(useAppStore.getState().user).toBeNull();
+  });
+});
+
+describe('where the tokens could not be kept (the web build on a plain-HTTP address)', () => {
+  const reason = 'Вход невозможен: страница открыта по незащищённому адресу';
+  it.each([
+    ['e-mail sign-in', () => signInWithEmail('a@b.c', 'secret')],
+    ['registration', () => registerWithEmail('a@b.c', 'secret', 'Анна')],
+    ['Google sign-in', () => handleGoogleResponse({ type: 'success', params: { id_token: 'google-id-token' } })],
+  ])('%s fails with the reason before any request', async (_case, run) => {
+    (insecureContextProblem as jest.Mock).mockReturnValueOnce(reason);
+    post.mockResolvedValue(authResult);
+    await expect(run()).rejects.toThrow(reason);
+    expect(post).not.toHaveBeenCalled();
+    expect(setSecureItem).not.toHaveBeenCalled();
     expect(useAppStore.getState().user).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { useAppStore } from '@/store/app-store';
 
 import { api } from './api-client';
 import type { AuthResult } from './api-types';
+import { insecureContextProblem } from './secure-context';
 
 // A sign-in that came back through the redirect must be handed to the page that waits for it.
 WebBrowser.maybeCompleteAuthSession();
@@ -33,22 +34,31 @@ export type GoogleAuth = {
   promptAsync: () => Promise<AuthSessionResult>;
 };
 
+/** Stops a sign-in before its request when the tokens it brings could not be stored. */
+function refuseWhereTokensCannotBeKept(): void {
+  const problem = insecureContextProblem();
+  if (problem) throw new Error(problem);
+}
+
 async function startSession(answer: AuthResult): Promise<void> {
   await useAppStore.getState().setAuth(answer.user, answer.access_token, answer.refresh_token);
 }
 
 export async function signInWithEmail(email: string, password: string): Promise<void> {
+  refuseWhereTokensCannotBeKept();
   const answer = await api.post<AuthResult>('/api/auth/login', { email, password });
   await startSession(answer);
 }
 
 export async function registerWithEmail(email: string, password: string, display_name?: string): Promise<void> {
+  refuseWhereTokensCannotBeKept();
   const body = display_name ? { email, password, display_name } : { email, password };
   const answer = await api.post<AuthResult>('/api/auth/register', body);
   await startSession(answer);
 }
 
 export async function _socialLogin(id_token: string, provider: SocialProvider): Promise<void> {
+  refuseWhereTokensCannotBeKept();
   const answer = await api.post<AuthResult>('/api/auth/social', { id_token, provider });
   await startSession(answer);
 }

@@ -1,3 +1,5 @@
+import passwordLengths from '../../server/test/fixtures/password-lengths.json';
+
 import { ApiError } from './api-error';
 import { AuthAlert, loginFormProblem, registerFormProblem, signInFailureText } from './auth-form';
 
@@ -27,6 +29,16 @@ describe('registerFormProblem', () => {
   ])('%s', (_case, email, password, expected) => {
     expect(registerFormProblem(email, password)).toBe(expected);
   });
+});
+
+// The server judges the same password again; its table of cases is the one both must follow.
+describe('registerFormProblem counts a password as the server does', () => {
+  it.each(passwordLengths.cases.map(({ case: name, password, accepted }) => [name, password, accepted]))(
+    '%s: %j',
+    (_case, password, accepted) => {
+      expect(registerFormProblem('a@b.c', password as string)).toBe(accepted ? null : AuthAlert.passwordShort);
+    },
+  );
 });
 
 describe('signInFailureText', () => {

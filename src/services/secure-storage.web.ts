@@ -1,6 +1,11 @@
 // A browser has no key store of its own. Values are kept encrypted at rest: AES-GCM under a
-// non-extractable WebCrypto key that lives in IndexedDB, with only the ciphertext in localStorage,
-// so a script or a copy of localStorage never sees a token in the clear.
+// non-extractable WebCrypto key that lives in IndexedDB, with only the ciphertext in localStorage.
+// That protects a copy of the stored data taken away from the browser (a synced or backed-up
+// localStorage, a profile folder read by another program): the key's bytes never leave it.
+// It does not protect against a script running in this page: such a script can use the stored key
+// through WebCrypto and decrypt the tokens just as the app does. Keeping foreign script out of the
+// page (the server's Content-Security-Policy) is what guards against that.
+// WebCrypto exists only in a secure context (HTTPS or localhost); sign-in checks for it first.
 
 const DB_NAME = 'veskaloom-keys';
 const STORE_NAME = 'keys';

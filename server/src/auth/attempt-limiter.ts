@@ -1,31 +1,70 @@
+/** One key's current window: how many attempts it holds and when it ends (epoch ms). */
+export type AttemptWindow = { count: number; resetAt: number };
+
 /**
- * Counts attempts per key in fixed windows. Used for limits whose key comes from
- * the request body (the e-mail address), which the rate-limit plugin does not see
- * alongside its per-client limit.
+ * Where attempt counts live. The in-memory store serves one process; a store
+ * backed by a shared database lets several processes count together.
  */
-export class AttemptLimiter {
-  private readonly windows = new Map<string, { count: number; resetAt: number }>();
+export interface AttemptStore {
+  /**
+   * Adds one attempt to the key's window and returns the window as it now stands;
+   * a key without a window, or whose window has ended by `now`, starts a new one
+   * of `windowMs` holding this attempt.
+   */
+  hit(key: string, windowMs: number, now: number): AttemptWindow | Promise<AttemptWindow>;
+}
 
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
+/** Fixed windows in a map, pruned of ended ones as it grows. */
+export class MemoryAttemptStore implements AttemptStore {
+  private readonly windows = new Map<string, AttemptWindow>();
 
-  /** Records an attempt; false when the key has used up its window. */
-  hit(key: string): boolean {
-    const now = this.now();
-    if (this.windows.size > 10_000) this.prune(now);
+  constructor(private readonly pruneAbove = 10_000) {}
+
+  hit(key: string, windowMs: number, now: number): AttemptWindow {
+    if (this.windows.size > this.pruneAbove) this.prune(now);
     const window = this.windows.get(key);
     if (!window || window.resetAt <= now) {
-      this.windows.set(key, { count: 1, resetAt: now + this.windowMs });
-      return this.max > 0;
+      const fresh = { count: 1, resetAt: now + windowMs };
+      this.windows.set(key, fresh);
+      return { ...fresh };
     }
     window.count += 1;
-    return window.count <= this.max;
+    return { ...window };
   }
 
   private prune(now: number): void {
     for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
+  }
+}
+
+/** A named limit: at most `max` attempts per key in each window of `windowMs`. */
+export type LimitRule = { name: string; max: number; windowMs: number };
+
+/** What a limit said about one attempt, with what a client needs to know to wait it out. */
+export type LimitVerdict = {
+  allowed: boolean;
+  rule: LimitRule;
+  remaining: number;
+  /** whole seconds until the window ends, at least 1 */
+  resetSeconds: number;
+};
+
+export class AttemptLimiter {
+  constructor(
+    readonly rule: LimitRule,
+    private readonly store: AttemptStore,
+    private readonly now: () => number,
+  ) {}
+
+  /** Records an attempt under `key`; refused once the key has used up its window. */
+  async hit(key: string): Promise<LimitVerdict> {
+    const now = this.now();
+    const window = await this.store.hit(`${this.rule.name}|${key}`, this.rule.windowMs, now);
+    return {
+      allowed: window.count <= this.rule.max,
+      rule: this.rule,
+      remaining: Math.max(0, this.rule.max - window.count),
+      resetSeconds: Math.max(1, Math.ceil((window.resetAt - now) / 1000)),
+    };
   }
 }

@@ -13,19 +13,35 @@ const SECRET_FILE = "jwt-secret";
 export function loadSigningSecret(configured: string | undefined, dataDir: string): Uint8Array {
   if (configured !== undefined && configured !== "") {
     if (configured.length < MIN_SECRET_LENGTH) {
-      throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+      throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long; it is ${configured.length}`);
     }
     return new TextEncoder().encode(configured);
   }
   const file = path.join(dataDir, SECRET_FILE);
+  let stored: string | null = null;
   try {
-    const stored = readFileSync(file, "utf8").trim();
-    if (stored.length >= MIN_SECRET_LENGTH) return new TextEncoder().encode(stored);
+    stored = readFileSync(file, "utf8").trim();
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
   }
-  mkdirSync(dataDir, { recursive: true });
+  if (stored !== null) {
+    // Replacing it would quietly sign every user out; someone must decide that.
+    if (stored.length < MIN_SECRET_LENGTH) {
+      throw new Error(
+        `${file} holds a signing secret shorter than ${MIN_SECRET_LENGTH} characters. Put a longer one in it (or in JWT_SECRET), ` +
+          "or delete the file to have a new one generated, which ends every session.",
+      );
+    }
+    return new TextEncoder().encode(stored);
+  }
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const generated = randomBytes(48).toString("base64url");
-  writeFileSync(file, `${generated}\n`, { mode: 0o600 });
+  try {
+    writeFileSync(file, `${generated}\n`, { mode: 0o600, flag: "wx" });
+  } catch (error) {
+    // Another process wrote one first: use that one, as it will.
+    if ((error as NodeJS.ErrnoException).code === "EEXIST") return loadSigningSecret(undefined, dataDir);
+    throw error;
+  }
   return new TextEncoder().encode(generated);
 }

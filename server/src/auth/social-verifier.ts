@@ -24,7 +24,8 @@ function isTrue(value: unknown): boolean {
 
 /**
  * Checks an identity token from Google or Apple: RS256 signature against the
- * provider's published key set, issuer, audience (one of our client ids) and
+ * provider's published key set, issuer, audience (one of our client ids, and
+ * the authorised party `azp` too when the token names several audiences) and
  * expiry, and for Google a verified e-mail. Key sets are fetched lazily and
  * cached by jose.
  */
@@ -65,6 +66,12 @@ export class SocialVerifier {
       throw new SocialTokenError((error as Error).message);
     }
     if (typeof payload.sub !== "string" || payload.sub === "") throw new SocialTokenError("token has no subject");
+    // A token meant for several parties is ours only if it was issued to one of our clients.
+    if (Array.isArray(payload.aud) && payload.aud.length > 1) {
+      if (typeof payload.azp !== "string" || !settings.clientIds.includes(payload.azp)) {
+        throw new SocialTokenError("token has several audiences and was not issued to this app (azp)");
+      }
+    }
     if (provider === "google" && !isTrue(payload.email_verified)) {
       throw new SocialTokenError("e-mail address is not verified");
     }

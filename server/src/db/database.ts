@@ -1,6 +1,5 @@
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
-import path from "node:path";
+import { checkDatabaseIdentity, explainOpenFailure, prepareDatabaseFile } from "./startup-checks.ts";
 
 export type Db = Database.Database;
 
@@ -84,17 +83,29 @@ const MIGRATIONS: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  `
+  ALTER TABLE push_tokens ADD COLUMN session_id TEXT;
+  CREATE INDEX push_tokens_user ON push_tokens (user_id, updated_at);
+  `,
 ];
 
 export function openDatabase(dataDir: string, fileName = "veskaloom.sqlite"): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, fileName));
-  db.pragma("journal_mode = WAL");
-  db.pragma("busy_timeout = 5000");
-  db.pragma("foreign_keys = ON");
-  db.pragma("synchronous = NORMAL");
-  migrate(db);
-  return db;
+  const file = prepareDatabaseFile(dataDir, fileName);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma("busy_timeout = 5000");
+    // Before anything writes to the file: another program's file is left exactly as it was.
+    checkDatabaseIdentity(db, file, MIGRATIONS.length);
+    db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    db.pragma("synchronous = NORMAL");
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw explainOpenFailure(error, file);
+  }
 }
 
 function migrate(db: Db): void {

@@ -34,9 +34,12 @@ export function publicUser(row: UserRow): PublicUser {
   };
 }
 
-/** E-mail addresses are unique whatever their case; the key is what is compared. */
+/**
+ * E-mail addresses are unique whatever their case and compatibility form (the
+ * Kelvin sign and K, full-width and plain letters): the key is what is compared.
+ */
 export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
+  return email.trim().normalize("NFKC").toLowerCase();
 }
 
 export class EmailTakenError extends Error {}
@@ -55,7 +58,6 @@ export class Users {
   private readonly insertSaved;
   private readonly deleteSaved;
   private readonly quoteExists;
-  private readonly upsertPushToken;
   /** Users whose activity is already recorded on `activeDay`: spares a write per request. */
   private activeDay = "";
   private readonly activeToday = new Set<number>();
@@ -92,11 +94,6 @@ export class Users {
     );
     this.deleteSaved = db.prepare("DELETE FROM saved_quotes WHERE user_id = ? AND quote_id = ?");
     this.quoteExists = db.prepare("SELECT 1 FROM quotes WHERE quote_id = ?").pluck();
-    this.upsertPushToken = db.prepare(
-      `INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-       updated_at = excluded.updated_at`,
-    );
   }
 
   private timestamp(): string {
@@ -190,10 +187,6 @@ export class Users {
   dna(userId: number): DnaProfile {
     const rows = this.savedTags.all(userId) as { topics_json: string; schools_json: string }[];
     return buildDna(rows.map((r) => ({ topics: JSON.parse(r.topics_json), schools: JSON.parse(r.schools_json) })));
-  }
-
-  registerPushToken(userId: number, token: string, platform: string): void {
-    this.upsertPushToken.run(token, userId, platform, this.timestamp());
   }
 }
 

@@ -1,5 +1,3 @@
-import type { z } from "zod";
-
 /** An answer with a status and a Russian `detail` that the app may show as is. */
 export class ApiError extends Error {
   constructor(
@@ -33,18 +31,9 @@ export const Details = {
   methodNotAllowed: "Метод не поддерживается",
   internal: "Внутренняя ошибка сервера",
   unavailable: "Сервис временно недоступен",
+  busy: "Сервер занят. Попробуйте через несколько секунд.",
+  headersTooLarge: "Слишком большие заголовки запроса",
+  requestTimeout: "Запрос не пришёл целиком вовремя",
+  illFormedText: "Текст в запросе содержит недопустимые символы",
+  deviceHeld: "Это устройство привязано к другому аккаунту",
 } as const;
-
-/**
- * Validates input against a schema whose messages are written for users. The
- * first problem becomes the answer; schemas without a message of their own fall
- * back to a general one that names the field.
- */
-export function parseInput<T>(schema: z.ZodType<T>, input: unknown): T {
-  const result = schema.safeParse(input ?? {});
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const field = issue?.path.join(".");
-  const custom = issue?.message && /[а-яё]/i.test(issue.message) ? issue.message : undefined;
-  throw new ApiError(422, custom ?? (field ? `${Details.badRequest}: поле ${field}` : Details.badRequest));
-}

@@ -30,7 +30,11 @@ export async function identify(services: Services, request: FastifyRequest): Pro
   return user ? { user, sessionId: session.id } : null;
 }
 
-/** preHandler for every endpoint that needs a session; the request counts towards the streak. */
+/**
+ * Hook for every endpoint that needs a session, run before the body is judged (a
+ * stranger learns nothing about what a valid body looks like); the request
+ * counts towards the streak.
+ */
 export function requireCaller(services: Services) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const caller = await identify(services, request);

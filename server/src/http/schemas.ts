@@ -2,7 +2,29 @@ import { z } from "zod";
 import { Details } from "./api-error.ts";
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * Control, format (zero-width, bidi overrides), separator, private-use and
+ * surrogate characters have no place in an address; they only make lookalikes.
+ */
+const INVISIBLE_OR_CONTROL = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\p{Zl}\p{Zp}]/u;
+export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 1024;
+export const MAX_PUSH_TOKEN_LENGTH = 512;
+export const PUSH_PLATFORMS = ["android", "ios", "web"] as const;
+
+/**
+ * A password's length in UTF-16 code units, as the app counts it before it
+ * sends the form ("ab😀😀" is six), so that neither side refuses what the other
+ * accepted.
+ */
+function passwordLength(password: string): number {
+  return password.length;
+}
+
+export function isAcceptableEmail(email: string): boolean {
+  const trimmed = email.trim();
+  return EMAIL_PATTERN.test(trimmed) && !INVISIBLE_OR_CONTROL.test(trimmed);
+}
 
 export const loginBody = z.object({
   email: z.string({ error: "Введите email" }).max(320, Details.badCredentials),
@@ -13,11 +35,11 @@ export const registerBody = z.object({
   email: z
     .string({ error: Details.badEmail })
     .max(254, Details.badEmail)
-    .refine((email) => EMAIL_PATTERN.test(email.trim()), Details.badEmail),
+    .refine(isAcceptableEmail, Details.badEmail),
   password: z
     .string({ error: Details.shortPassword })
-    .min(6, Details.shortPassword)
-    .max(MAX_PASSWORD_LENGTH, Details.longPassword),
+    .refine((password) => passwordLength(password) >= MIN_PASSWORD_LENGTH, Details.shortPassword)
+    .refine((password) => passwordLength(password) <= MAX_PASSWORD_LENGTH, Details.longPassword),
   display_name: z
     .string({ error: "Имя должно быть текстом" })
     .max(100, "Имя слишком длинное (не более 100 символов)")
@@ -42,8 +64,11 @@ export const saveBody = z.object({
 });
 
 export const pushTokenBody = z.object({
-  token: z.string({ error: "Не указан токен устройства" }).min(1, "Не указан токен устройства").max(4096, "Токен устройства слишком длинный"),
-  platform: z.string({ error: "Не указана платформа" }).min(1, "Не указана платформа").max(20, "Неизвестная платформа"),
+  token: z
+    .string({ error: "Не указан токен устройства" })
+    .min(1, "Не указан токен устройства")
+    .max(MAX_PUSH_TOKEN_LENGTH, "Токен устройства слишком длинный"),
+  platform: z.enum(PUSH_PLATFORMS, { error: "Неизвестная платформа" }),
 });
 
 /** `n` as a query value: a whole number, brought into [1, max] rather than refused. */
@@ -68,3 +93,8 @@ export const byTopicQuery = z.object({
 
 export const topAuthorsQuery = z.object({ n: limit(6, 50) });
 export const authorQuotesQuery = z.object({ n: limit(20, 100) });
+
+export const quoteParams = z.object({ id: z.string() });
+export const authorParams = z.object({ slug: z.string() });
+/** The wildcard segment of the removal path, every segment after "/saved/". */
+export const savedQuoteParams = z.object({ "*": z.string() });

@@ -4,8 +4,18 @@ import type { PasswordChecker } from "../auth/passwords.ts";
 import type { SessionStore } from "../auth/sessions.ts";
 import type { SocialVerifier } from "../auth/social-verifier.ts";
 import type { Catalog } from "../domain/catalog.ts";
+import type { PushTokens } from "../domain/push-tokens.ts";
 import type { Users } from "../domain/users.ts";
 import type { Settings } from "../settings.ts";
+
+export type Limits = {
+  /** sign-in, registration and social sign-in attempts from one client address */
+  signInClient: AttemptLimiter;
+  /** sign-in and registration attempts for one e-mail address from one client address */
+  signInAddress: AttemptLimiter;
+  /** writes by one signed-in user */
+  userWrites: AttemptLimiter;
+};
 
 export type Services = {
   settings: Settings;
@@ -15,5 +25,6 @@ export type Services = {
   accessTokens: AccessTokens;
   passwords: PasswordChecker;
   social: SocialVerifier;
-  emailLimiter: AttemptLimiter;
+  pushTokens: PushTokens;
+  limits: Limits;
 };

@@ -1,15 +1,30 @@
-import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { SocialNotConfiguredError, SocialTokenError } from "../auth/social-verifier.ts";
 import { emailKey, EmailTakenError, publicUser, type UserRow } from "../domain/users.ts";
-import { ApiError, Details, parseInput } from "../http/api-error.ts";
+import { ApiError, Details } from "../http/api-error.ts";
 import { bearerToken, identify } from "../http/authenticate.ts";
+import { limitBy } from "../http/rate-limit.ts";
 import { loginBody, refreshBody, registerBody, socialBody } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
+import type { ZodTypeProvider } from "../http/zod-provider.ts";
 
-type Options = { services: Services; perClientLimit: preHandlerHookHandler };
+/**
+ * The address a sign-in names, together with the client that sends it: guesses
+ * at one address from one client run out, while the owner, signing in from
+ * elsewhere, is never refused because strangers guessed at the same address.
+ */
+function addressAndClient(request: FastifyRequest): string | null {
+  const email = (request.body as { email?: unknown } | null | undefined)?.email;
+  if (typeof email !== "string") return null;
+  return `${request.routeOptions.url}|${emailKey(email)}|${request.ip}`;
+}
 
-export async function authRoutes(app: FastifyInstance, { services, perClientLimit }: Options): Promise<void> {
-  const { users, sessions, accessTokens, passwords, social, emailLimiter } = services;
+export async function authRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
+  const { users, sessions, accessTokens, passwords, social, limits } = services;
+  const typed = app.withTypeProvider<ZodTypeProvider>();
+  // Before validation, so that malformed attempts count too.
+  const perClient = limitBy(limits.signInClient, (request) => request.ip);
+  const perAddress = limitBy(limits.signInAddress, addressAndClient);
 
   async function signIn(user: UserRow) {
     const { sessionId, refreshToken } = sessions.create(user.id);
@@ -18,30 +33,21 @@ export async function authRoutes(app: FastifyInstance, { services, perClientLimi
     return { user: publicUser(user), access_token: accessToken, refresh_token: refreshToken, token_type: "bearer" };
   }
 
-  /** Counts an attempt against the e-mail address named in the body, whoever sends it. */
-  const perEmailLimit: preHandlerHookHandler = async (request: FastifyRequest) => {
-    const email = (request.body as { email?: unknown } | undefined)?.email;
-    if (typeof email !== "string") return;
-    if (!emailLimiter.hit(`${request.routeOptions.url}|${emailKey(email)}`)) {
-      throw new ApiError(429, Details.tooManyAttempts);
-    }
-  };
-
-  app.post("/login", { preHandler: [perClientLimit, perEmailLimit] }, async (request) => {
-    const body = parseInput(loginBody, request.body);
-    const user = users.findByEmail(body.email);
-    const valid = await passwords.verify(body.password, user?.password_hash);
+  typed.post("/login", { schema: { body: loginBody }, preValidation: [perClient, perAddress] }, async (request) => {
+    const { email, password } = request.body;
+    const user = users.findByEmail(email);
+    const valid = await passwords.verify(password, user?.password_hash, request.ip);
     if (!user || !valid) throw new ApiError(401, Details.badCredentials);
     return signIn(user);
   });
 
-  app.post("/register", { preHandler: [perClientLimit, perEmailLimit] }, async (request, reply) => {
-    const body = parseInput(registerBody, request.body);
-    if (users.findByEmail(body.email)) throw new ApiError(409, Details.emailTaken);
-    const hash = await passwords.hash(body.password);
+  typed.post("/register", { schema: { body: registerBody }, preValidation: [perClient, perAddress] }, async (request, reply) => {
+    const { email, password, display_name } = request.body;
+    if (users.findByEmail(email)) throw new ApiError(409, Details.emailTaken);
+    const hash = await passwords.hash(password, request.ip);
     let user: UserRow;
     try {
-      user = users.createWithPassword(body.email, hash, body.display_name ?? undefined);
+      user = users.createWithPassword(email, hash, display_name ?? undefined);
     } catch (error) {
       if (error instanceof EmailTakenError) throw new ApiError(409, Details.emailTaken);
       throw error;
@@ -50,27 +56,26 @@ export async function authRoutes(app: FastifyInstance, { services, perClientLimi
     return signIn(user);
   });
 
-  app.post("/social", { preHandler: perClientLimit }, async (request) => {
-    const body = parseInput(socialBody, request.body);
+  typed.post("/social", { schema: { body: socialBody }, preValidation: perClient }, async (request) => {
+    const { provider, id_token } = request.body;
     try {
-      const identity = await social.verify(body.provider, body.id_token);
-      const user = users.findOrCreateSocial(body.provider, identity.subject, identity.email, identity.name);
+      const identity = await social.verify(provider, id_token);
+      const user = users.findOrCreateSocial(provider, identity.subject, identity.email, identity.name);
       return await signIn(user);
     } catch (error) {
       if (error instanceof SocialNotConfiguredError) {
-        throw new ApiError(503, body.provider === "google" ? Details.googleNotConfigured : Details.appleNotConfigured);
+        throw new ApiError(503, provider === "google" ? Details.googleNotConfigured : Details.appleNotConfigured);
       }
       if (error instanceof SocialTokenError) {
-        request.log.info({ provider: body.provider, reason: error.message }, "social sign-in refused");
+        request.log.info({ provider, reason: error.message }, "social sign-in refused");
         throw new ApiError(401, Details.socialRejected);
       }
       throw error;
     }
   });
 
-  app.post("/refresh", async (request) => {
-    const body = parseInput(refreshBody, request.body);
-    const session = sessions.findByRefreshToken(body.refresh_token);
+  typed.post("/refresh", { schema: { body: refreshBody } }, async (request) => {
+    const session = sessions.findByRefreshToken(request.body.refresh_token);
     const user = session ? users.get(session.user_id) : undefined;
     if (!session || !user) throw new ApiError(401, Details.sessionExpired);
     const accessToken = await accessTokens.issue({ userId: user.id, sessionId: session.id });
@@ -82,7 +87,7 @@ export async function authRoutes(app: FastifyInstance, { services, perClientLimi
    * a stale token gets 401 so that the client renews it and the session is still
    * ended rather than left alive for its thirty days.
    */
-  app.post("/logout", async (request, reply) => {
+  typed.post("/logout", async (request, reply) => {
     if (bearerToken(request) === null) return reply.code(204).send();
     const caller = await identify(services, request);
     if (!caller) throw new ApiError(401, Details.authRequired);

@@ -1,58 +1,69 @@
 import type { FastifyInstance } from "fastify";
 import { jsonArray } from "../domain/json-text.ts";
 import { utcDay } from "../domain/daily-pick.ts";
-import { ApiError, Details, parseInput } from "../http/api-error.ts";
+import { ApiError, Details } from "../http/api-error.ts";
 import { sendJsonText } from "../http/send-json.ts";
-import { authorQuotesQuery, byTopicQuery, searchQuery, topAuthorsQuery } from "../http/schemas.ts";
+import {
+  authorParams,
+  authorQuotesQuery,
+  byTopicQuery,
+  quoteParams,
+  searchQuery,
+  topAuthorsQuery,
+} from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
+import type { ZodTypeProvider } from "../http/zod-provider.ts";
 
 export async function contentRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
   const { catalog, settings } = services;
+  const typed = app.withTypeProvider<ZodTypeProvider>();
 
-  app.get("/health", async () => ({ status: "ok" }));
+  typed.get("/health", async () => ({ status: "ok" }));
 
-  app.get("/quote/daily", async (_request, reply) => {
+  typed.get("/quote/daily", async (_request, reply) => {
     const quote = catalog.dailyQuote(utcDay(new Date(settings.now())));
     if (!quote) throw new ApiError(404, Details.quoteNotFound);
     return sendJsonText(reply, quote);
   });
 
-  app.get("/quotes/by-topic", async (request, reply) => {
-    const { topic, n } = parseInput(byTopicQuery, request.query);
+  typed.get("/quotes/by-topic", { schema: { querystring: byTopicQuery } }, async (request, reply) => {
+    const { topic, n } = request.query;
     const trimmed = topic?.trim() ?? "";
     return sendJsonText(reply, jsonArray(trimmed === "" ? [] : catalog.byTopic(trimmed, n)));
   });
 
-  app.get("/quotes/:id", async (request, reply) => {
-    const quote = catalog.quote((request.params as { id: string }).id);
+  typed.get("/quotes/:id", { schema: { params: quoteParams } }, async (request, reply) => {
+    const quote = catalog.quote(request.params.id);
     if (!quote) throw new ApiError(404, Details.quoteNotFound);
     return sendJsonText(reply, quote);
   });
 
-  app.get("/search", async (request, reply) => {
-    const { q, n } = parseInput(searchQuery, request.query);
+  typed.get("/search", { schema: { querystring: searchQuery } }, async (request, reply) => {
+    const { q, n } = request.query;
     return sendJsonText(reply, await catalog.search(q ?? "", n));
   });
 
-  app.get("/authors/top", async (request) => {
-    const { n } = parseInput(topAuthorsQuery, request.query);
-    return catalog.topAuthors(n);
+  typed.get("/authors/top", { schema: { querystring: topAuthorsQuery } }, async (request) => {
+    return catalog.topAuthors(request.query.n);
   });
 
-  app.get("/authors/:slug", async (request) => {
-    const author = catalog.author((request.params as { slug: string }).slug);
+  typed.get("/authors/:slug", { schema: { params: authorParams } }, async (request) => {
+    const author = catalog.author(request.params.slug);
     if (!author) throw new ApiError(404, Details.authorNotFound);
     return author;
   });
 
-  app.get("/authors/:slug/quotes", async (request, reply) => {
-    const { n } = parseInput(authorQuotesQuery, request.query);
-    const quotes = catalog.authorQuotes((request.params as { slug: string }).slug, n);
-    if (!quotes) throw new ApiError(404, Details.authorNotFound);
-    return sendJsonText(reply, jsonArray(quotes));
-  });
+  typed.get(
+    "/authors/:slug/quotes",
+    { schema: { params: authorParams, querystring: authorQuotesQuery } },
+    async (request, reply) => {
+      const quotes = catalog.authorQuotes(request.params.slug, request.query.n);
+      if (!quotes) throw new ApiError(404, Details.authorNotFound);
+      return sendJsonText(reply, jsonArray(quotes));
+    },
+  );
 
-  app.get("/sections", async () => catalog.sections);
+  typed.get("/sections", async () => catalog.sections);
 
-  app.get("/topics", async () => catalog.topics);
+  typed.get("/topics", async () => catalog.topics);
 }

@@ -1,51 +1,63 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { publicUser } from "../domain/users.ts";
-import { ApiError, Details, parseInput } from "../http/api-error.ts";
+import { ApiError, Details } from "../http/api-error.ts";
 import { callerOf, requireCaller } from "../http/authenticate.ts";
+import { limitBy } from "../http/rate-limit.ts";
 import { sendJsonText } from "../http/send-json.ts";
-import { patchMeBody, pushTokenBody, saveBody } from "../http/schemas.ts";
+import { patchMeBody, pushTokenBody, saveBody, savedQuoteParams } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
+import type { ZodTypeProvider } from "../http/zod-provider.ts";
+
+/** Reads are free; every write a user makes counts against their own limit. */
+function writerOf(request: FastifyRequest): string | null {
+  if (request.method === "GET" || request.method === "HEAD") return null;
+  return request.caller ? String(request.caller.user.id) : null;
+}
 
 export async function userRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
-  const { users } = services;
-  app.addHook("preHandler", requireCaller(services));
+  const { users, pushTokens, limits } = services;
+  app.addHook("onRequest", requireCaller(services));
+  app.addHook("onRequest", limitBy(limits.userWrites, writerOf));
+  const typed = app.withTypeProvider<ZodTypeProvider>();
 
-  app.get("/", async (request) => publicUser(callerOf(request).user));
+  typed.get("/", async (request) => publicUser(callerOf(request).user));
 
-  app.patch("/", async (request) => {
+  typed.patch("/", { schema: { body: patchMeBody } }, async (request) => {
     const { user } = callerOf(request);
-    const body = parseInput(patchMeBody, request.body);
-    if (body.push_notifications !== undefined) users.setPushNotifications(user.id, body.push_notifications);
+    const { push_notifications } = request.body;
+    if (push_notifications !== undefined) users.setPushNotifications(user.id, push_notifications);
     return publicUser(users.get(user.id) ?? user);
   });
 
-  app.get("/saved", async (request, reply) => sendJsonText(reply, users.savedQuotes(callerOf(request).user.id)));
+  typed.get("/saved", async (request, reply) => sendJsonText(reply, users.savedQuotes(callerOf(request).user.id)));
 
-  app.post("/saved", async (request, reply) => {
+  typed.post("/saved", { schema: { body: saveBody } }, async (request, reply) => {
     const { user } = callerOf(request);
-    const { quote_id } = parseInput(saveBody, request.body);
+    const { quote_id } = request.body;
     if (!users.save(user.id, quote_id)) throw new ApiError(404, Details.quoteNotFound);
     return reply.code(201).send({ quote_id });
   });
 
   // The app puts the id into the path unencoded, so an id holding "/" spans several
   // segments; the wildcard takes them all (fastify has already percent-decoded it).
-  app.delete("/saved/*", async (request, reply) => {
+  typed.delete("/saved/*", { schema: { params: savedQuoteParams } }, async (request, reply) => {
     const { user } = callerOf(request);
-    const quoteId = (request.params as { "*": string })["*"];
+    const quoteId = request.params["*"];
     if (quoteId === "") throw new ApiError(404, Details.quoteNotFound);
     users.unsave(user.id, quoteId);
     return reply.code(204).send();
   });
 
-  app.get("/streak", async (request) => users.streak(callerOf(request).user.id));
+  typed.get("/streak", async (request) => users.streak(callerOf(request).user.id));
 
-  app.get("/dna", async (request) => users.dna(callerOf(request).user.id));
+  typed.get("/dna", async (request) => users.dna(callerOf(request).user.id));
 
-  app.post("/push-token", async (request, reply) => {
-    const { user } = callerOf(request);
-    const body = parseInput(pushTokenBody, request.body);
-    users.registerPushToken(user.id, body.token, body.platform);
+  typed.post("/push-token", { schema: { body: pushTokenBody } }, async (request, reply) => {
+    const { user, sessionId } = callerOf(request);
+    const { token, platform } = request.body;
+    if (pushTokens.register(user.id, sessionId, token, platform) === "held-by-another") {
+      throw new ApiError(409, Details.deviceHeld);
+    }
     return reply.code(204).send();
   });
 }

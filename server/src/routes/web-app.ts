@@ -1,19 +1,10 @@
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { Details } from "../http/api-error.ts";
-
-const API_PREFIX = "/api";
-
-export function isApiPath(url: string): boolean {
-  return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
-}
-
-/** Whether a request outside the API may be answered with the app's page. */
-export function wantsAppPage(method: string, url: string): boolean {
-  return (method === "GET" || method === "HEAD") && !isApiPath(url);
-}
+import { isApiPath, wantsAppPage } from "../http/paths.ts";
+import { precompressWebBuild } from "./web-precompress.ts";
 
 /** A file of the export whose name holds its content hash: it never changes under that name. */
 export function isContentHashed(filePath: string): boolean {
@@ -22,16 +13,22 @@ export function isContentHashed(filePath: string): boolean {
 }
 
 /**
- * Serves the single-page web build: files as they are, and index.html for every
- * other GET outside the API, so that deep links such as /onboarding load the app.
- * Unknown API paths stay JSON 404s.
+ * Serves the single-page web build: files as they are (or as their brotli or
+ * gzip twins, made once at start), and index.html for every other GET outside
+ * the API, so that deep links such as /onboarding load the app. Unknown API
+ * paths stay JSON 404s.
  */
-export async function webApp(app: FastifyInstance, { webDir }: { webDir: string }): Promise<void> {
+export async function webApp(
+  app: FastifyInstance,
+  { webDir, log }: { webDir: string; log: FastifyBaseLogger },
+): Promise<void> {
   const hasBuild = existsSync(path.join(webDir, "index.html"));
   if (hasBuild) {
+    await precompressWebBuild(webDir, log);
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: true,
+      preCompressed: true,
       setHeaders(reply, filePath) {
         // Bundles, fonts and images carry a content hash in their names; everything else (the
         // page, the service worker, the manifest) must be revalidated.
