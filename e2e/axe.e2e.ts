@@ -5,13 +5,36 @@ import { registerUser, saveQuote } from "./support/api";
 import { expect, test } from "./support/fixtures";
 import { signInThroughApp } from "./support/session";
 
+/** The inline opacities of the page: while entrances fade in, they change from one look to the next. */
+function fadingOpacities(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>("[style*=opacity]"))
+      .map((element) => element.style.opacity)
+      .join(","),
+  );
+}
+
+/** Waits until the entrance animations have ended, so that colours are judged at rest. */
+async function settled(page: Page): Promise<void> {
+  let previous = "";
+  await expect
+    .poll(async () => {
+      const current = await fadingOpacities(page);
+      const still = current === previous;
+      previous = current;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** What axe-core finds serious or critical on the screen in view, one line per rule and element. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  await settled(page);
   // Tab screens stay mounted while hidden: only the screen in view is audited.
   const result = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').exclude('[style*="display: none"]').analyze();
   return result.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")} — ${node.failureSummary ?? ""}`));
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 160)} — ${node.failureSummary ?? ""}`));
 }
 
 test.describe("axe-core audit", () => {
