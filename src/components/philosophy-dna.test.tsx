@@ -51,9 +51,10 @@ describe('PhilosophyDNA', () => {
     expect(barLabels()).toEqual([]);
   });
 
-  it('writes each percentage in the first colour of its rank', () => {
+  // The light end of each gradient: the dark starts fall below 4.5:1 against the card.
+  it('writes each percentage in the light colour of its rank', () => {
     render(<PhilosophyDNA topics={topics(3, 1)} />);
-    expect(screen.getByText('100%')).toHaveStyle({ color: '#D4AF37' });
-    expect(screen.getByText('33%')).toHaveStyle({ color: '#3949AB' });
+    expect(screen.getByText('100%')).toHaveStyle({ color: '#F0D060' });
+    expect(screen.getByText('33%')).toHaveStyle({ color: '#7986CB' });
   });
 });
