@@ -5,13 +5,18 @@ import { registerUser, saveQuote } from "./support/api";
 import { expect, test } from "./support/fixtures";
 import { signInThroughApp } from "./support/session";
 
-/** The inline opacities of the page: while entrances fade in, they change from one look to the next. */
-function fadingOpacities(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>("[style*=opacity]"))
-      .map((element) => element.style.opacity)
-      .join(","),
-  );
+/**
+ * What is still moving: entrances run as CSS animations or as inline opacity steps. The streak's
+ * pulse never ends, so endless animations do not count.
+ */
+function motion(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.playState === "running" && animation.effect?.getTiming().iterations !== Infinity);
+    const opacities = Array.from(document.querySelectorAll<HTMLElement>("[style*=opacity]")).map((element) => element.style.opacity);
+    return `${finite.length}|${opacities.join(",")}`;
+  });
 }
 
 /** Waits until the entrance animations have ended, so that colours are judged at rest. */
@@ -19,8 +24,8 @@ async function settled(page: Page): Promise<void> {
   let previous = "";
   await expect
     .poll(async () => {
-      const current = await fadingOpacities(page);
-      const still = current === previous;
+      const current = await motion(page);
+      const still = current === previous && current.startsWith("0|");
       previous = current;
       return still;
     })
