@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { OfflineNotice } from '@/components/offline-notice';
+import { OfflineNotice } from '@/components/common/offline-notice';
 import { useOnlineStatus } from '@/hooks/use-online-status';
 import { registerServiceWorker } from '@/services/service-worker';
 import { Colors } from '@/theme';

@@ -1,6 +1,7 @@
 import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Routes } from '@/services/app-routes';
 import { useAuth } from '@/store/use-auth';
 import { Colors } from '@/theme';
 
@@ -16,7 +17,7 @@ export default function Index() {
   }
   // Without network a kept session still opens the tab area, on what the device holds (the day's
   // quote), until the user is known again.
-  return <Redirect href={isAuthenticated || sessionKeptOffline ? '/(app)' : '/onboarding'} />;
+  return <Redirect href={isAuthenticated || sessionKeptOffline ? Routes.home : Routes.onboarding} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { User } from '@/services/api-types';
+import type { User } from '@/services/api/records';
+import { fetchMe } from '@/services/api/user';
 import { logWarning } from '@/services/log';
 import { onNetworkReturn } from '@/services/network-return';
-import { isRecord } from '@/services/record-guards';
 
 import { useAppStore } from './app-store';
 
@@ -24,9 +23,7 @@ export async function restoreSession(): Promise<RestoreOutcome> {
   await store.loadTokens();
   if (!useAppStore.getState().accessToken) return 'guest';
   try {
-    const user = await api.get<unknown>('/api/users/me');
-    if (!isRecord(user)) throw new Error('Unexpected user answer');
-    useAppStore.setState({ user });
+    useAppStore.setState({ user: await fetchMe() });
     return 'signed-in';
   } catch (failure) {
     // Opening the app without network must not sign the user out: the session stays stored and
