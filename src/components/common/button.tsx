@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
+import { Colors, Fonts, Radius, Shades, Spacing, TextSize } from '@/theme';
 
 import type { IconName } from './icon-name';
 
@@ -119,9 +119,7 @@ const frames = StyleSheet.create({
 
 const labels = StyleSheet.create({
   primary: { fontFamily: Fonts.sansBold, fontSize: TextSize.lead, color: Colors.bg },
-  // Large bold text (at least 14 pt): `danger` on the page's background reaches 4.25:1, short of
-  // the 4.5:1 that normal text needs but above the 3:1 of large text.
-  signOut: { fontFamily: Fonts.sansBold, fontSize: TextSize.heading, color: Colors.danger },
+  signOut: { fontFamily: Fonts.sansMedium, fontSize: TextSize.reading, color: Shades.dangerText },
   social: { fontFamily: Fonts.sansMedium, fontSize: TextSize.reading, color: Colors.text },
   hero: { fontFamily: Fonts.sansMedium, fontSize: TextSize.note, color: Colors.text },
 });
