@@ -4,6 +4,7 @@ import Animated, { FadeInUp } from 'react-native-reanimated';
 import { SectionLabel } from '@/components/common/section-label';
 import type { DnaSchool, DnaTopic } from '@/services/api/records';
 import { Colors, EmojiSize, Fonts, Spacing, TextSize } from '@/theme';
+import { typeset } from '@/components/common/typeset';
 
 import { DNABar } from './dna-bar';
 import { dnaBars, dnaMaxCount, dnaSchools, dnaSubtitle } from './dna-math';
@@ -26,7 +27,7 @@ export function PhilosophyDNA({ topics, schools, savedCount }: PhilosophyDNAProp
       <View style={styles.empty} testID="dna-empty">
         <Text style={styles.emptyEmoji}>🧬</Text>
         <Text style={styles.emptyTitle}>Ваш философский профиль</Text>
-        <Text style={styles.emptyText}>Сохраняйте цитаты — здесь будет карта ваших философских интересов</Text>
+        <Text style={styles.emptyText}>{typeset('Сохраняйте цитаты — здесь будет карта ваших философских интересов')}</Text>
       </View>
     );
   }
