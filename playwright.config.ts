@@ -1,15 +1,6 @@
 import { defineConfig } from "@playwright/test";
-import { execSync } from "node:child_process";
 
-/** Debian's Chromium (never a downloaded browser): CHROMIUM_PATH, else `chromium` on PATH. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { chromiumPath } from "./harness/index.cjs";
 
 export default defineConfig({
   testDir: "e2e",

@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
 
+import { waitForApiAnswer } from "../harness/index.cjs";
+
 import { registerUser, uniqueEmail } from "./support/api";
 import { expect, test } from "./support/fixtures";
 import { signInThroughApp } from "./support/session";
@@ -45,7 +47,7 @@ test.describe("onboarding, registration and sign-in", () => {
     await field(page, "Имя (необязательно)").fill("Марк Аврелий");
     await field(page, "Email").fill(uniqueEmail());
     await field(page, "Пароль (минимум 6 символов)").fill("стоик-121");
-    const registration = page.waitForResponse((answer) => answer.url().endsWith("/api/auth/register"));
+    const registration = waitForApiAnswer(page, "POST", "/api/auth/register");
     await page.getByRole("button", { name: "Зарегистрироваться" }).click();
     expect((await registration).status()).toBe(201);
 
@@ -82,7 +84,7 @@ test.describe("onboarding, registration and sign-in", () => {
     await field(page, "Email").fill(user.email);
     await field(page, "Пароль").fill(`${user.password}-неверно`);
 
-    const refusal = page.waitForResponse((answer) => answer.url().endsWith("/api/auth/login"));
+    const refusal = waitForApiAnswer(page, "POST", "/api/auth/login");
     const dialog = nextDialog(page);
     await page.getByRole("button", { name: "Войти", exact: true }).click();
     const shown = await dialog;
@@ -102,7 +104,7 @@ test.describe("onboarding, registration and sign-in", () => {
     await signInThroughApp(page, user);
     await expectTabArea(page);
 
-    const restored = page.waitForResponse((answer) => answer.url().endsWith("/api/users/me"));
+    const restored = waitForApiAnswer(page, "GET", "/api/users/me");
     await page.reload();
     expect((await restored).status()).toBe(200);
     await expectTabArea(page);

@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
 
+import { waitForApiAnswer } from "../harness/index.cjs";
+
 import { expect, test } from "./support/fixtures";
 import { signedInUser } from "./support/session";
 
@@ -15,7 +17,7 @@ test.describe("author page", () => {
     const day = (await (await page.request.get("/api/quote/daily")).json()) as QuoteAnswer;
     if (!day.author) throw new Error("The day's quote has no author");
 
-    const authorQuotes = page.waitForResponse((response) => /^\/api\/authors\/[^/]+\/quotes$/.test(new URL(response.url()).pathname));
+    const authorQuotes = waitForApiAnswer(page, "GET", /^\/api\/authors\/[^/]+\/quotes$/);
     await page.getByTestId("carousel-page-0").locator("visible=true").getByRole("button", { name: `— ${day.author}` }).click();
     await expect(page).toHaveURL(/\/author\/[^/]+$/);
     const quotes = (await (await authorQuotes).json()) as QuoteAnswer[];

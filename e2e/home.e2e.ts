@@ -1,5 +1,7 @@
 import type { Locator, Page, Response } from "@playwright/test";
 
+import { waitForApiAnswer } from "../harness/index.cjs";
+
 import { expect, test } from "./support/fixtures";
 import { signedInUser } from "./support/session";
 
@@ -15,10 +17,6 @@ function visible(page: Page, testId: string) {
 
 function carouselPage(page: Page, position: number) {
   return visible(page, `carousel-page-${position}`);
-}
-
-function isSearch(response: Response): boolean {
-  return new URL(response.url()).pathname === "/api/search";
 }
 
 async function dailyQuote(page: Page): Promise<QuoteAnswer> {
@@ -52,7 +50,7 @@ async function carouselOffset(page: Page): Promise<number> {
 
 test.describe("home tab", () => {
   test("opens on the day's quote and pages on to quotes of the seed words", async ({ page, request }) => {
-    const firstSearch = page.waitForResponse(isSearch);
+    const firstSearch = waitForApiAnswer(page, "GET", "/api/search");
     await signedInUser(page, request, "Искатель Истины");
     const day = await dailyQuote(page);
 
@@ -78,7 +76,7 @@ test.describe("home tab", () => {
     const first = carouselPage(page, 0);
     await expect(heartGlyph(first.getByRole("button", { name: "Сохранить" }))).toHaveCSS("color", WHITE);
 
-    const saving = page.waitForResponse((answer) => new URL(answer.url()).pathname === "/api/users/me/saved" && answer.request().method() === "POST");
+    const saving = waitForApiAnswer(page, "POST", "/api/users/me/saved");
     await first.getByText("Сохранить", { exact: true }).click();
     expect((await saving).ok()).toBe(true);
 
@@ -91,7 +89,7 @@ test.describe("home tab", () => {
   });
 
   test("«Подробнее» from a later page opens the quote, and back returns to the day's quote on page 0", async ({ page, request }) => {
-    const search = page.waitForResponse(isSearch);
+    const search = waitForApiAnswer(page, "GET", "/api/search");
     await signedInUser(page, request);
     const fresh = await firstBatch(search, await dailyQuote(page));
     await expect(carouselPage(page, 1)).toHaveCount(1);
@@ -108,7 +106,7 @@ test.describe("home tab", () => {
     await expect(detail.getByText(fresh[0].original_text, { exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Поделиться" }).locator("visible=true")).toBeVisible();
 
-    const reset = page.waitForResponse(isSearch);
+    const reset = waitForApiAnswer(page, "GET", "/api/search");
     await page.getByRole("button", { name: "Назад" }).locator("visible=true").click();
     await expect(page).toHaveURL(/\/$/);
     await reset;

@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
+import { waitForApiAnswer } from "../harness/index.cjs";
+
 import { registerUser, saveQuote, type TestUser } from "./support/api";
 import { expect, test } from "./support/fixtures";
 import { signInThroughApp } from "./support/session";
@@ -76,7 +78,7 @@ test.describe("profile tab", () => {
       expect(dialog.message()).toBe("Выйти из аккаунта?");
       void dialog.accept();
     });
-    const logout = page.waitForResponse((answer) => answer.url().endsWith("/api/auth/logout"));
+    const logout = waitForApiAnswer(page, "POST", "/api/auth/logout");
     await page.getByRole("button", { name: "Выйти из аккаунта" }).click();
     expect((await logout).status()).toBe(204);
     await expect(page).toHaveURL(/\/onboarding$/);

@@ -1,15 +1,12 @@
-import type { Locator, Page, Response } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+
+import { waitForApiAnswer } from "../harness/index.cjs";
 
 import { saveQuote } from "./support/api";
 import { expect, test } from "./support/fixtures";
 import { signedInUser } from "./support/session";
 
 type QuoteAnswer = { quote_id: string; original_text: string };
-
-function isCall(method: string, pathname: RegExp) {
-  return (response: Response) =>
-    response.request().method() === method && pathname.test(new URL(response.url()).pathname);
-}
 
 // The card shortens long quotes; its first words are enough to find it. Tab screens left behind
 // stay in the page, so only the saved list's rows count.
@@ -41,14 +38,14 @@ test.describe("saved tab", () => {
     await saveQuote(request, user, kept.quote_id);
 
     await page.getByRole("tab", { name: /Поиск/ }).click();
-    const search = page.waitForResponse(isCall("GET", /^\/api\/search$/));
+    const search = waitForApiAnswer(page, "GET", "/api/search");
     await page.getByPlaceholder("Поиск цитат…").fill("смерть");
     const results = (await (await search).json()) as QuoteAnswer[];
     const chosen = results.find((quote) => quote.quote_id !== kept.quote_id);
     if (!chosen) throw new Error("The search found nothing to save");
 
     const card = page.getByRole("button", { name: new RegExp(`^${escapeRegExp(chosen.original_text.slice(0, 30))}`) });
-    const saving = page.waitForResponse(isCall("POST", /^\/api\/users\/me\/saved$/));
+    const saving = waitForApiAnswer(page, "POST", "/api/users/me/saved");
     await card.locator("visible=true").getByRole("button", { name: "Сохранить" }).click();
     expect((await saving).ok()).toBe(true);
     await expect(card.locator("visible=true").getByRole("button", { name: "Удалить из сохранённых" })).toBeVisible();
@@ -66,7 +63,7 @@ test.describe("saved tab", () => {
     await expect(page.getByLabel("Цитат: 2")).toBeVisible();
     await expect(cardText(page, chosen)).toBeInViewport();
 
-    const removal = page.waitForResponse(isCall("DELETE", /^\/api\/users\/me\/saved\//));
+    const removal = waitForApiAnswer(page, "DELETE", /^\/api\/users\/me\/saved\//);
     await drag(page, cardText(page, chosen), -220);
     const removed = await removal;
     expect(removed.ok()).toBe(true);
@@ -85,7 +82,7 @@ test.describe("saved tab", () => {
     await page.getByRole("tab", { name: /Сохранённые/ }).click();
     await expect(cardText(page, only)).toBeVisible();
 
-    const removal = page.waitForResponse(isCall("DELETE", /^\/api\/users\/me\/saved\//));
+    const removal = waitForApiAnswer(page, "DELETE", /^\/api\/users\/me\/saved\//);
     await page.getByRole("button", { name: "Удалить из сохранённых" }).locator("visible=true").click();
     expect((await removal).ok()).toBe(true);
 

@@ -1,13 +1,11 @@
-import type { Page, Response } from "@playwright/test";
+import type { Page } from "@playwright/test";
+
+import { waitForApiAnswer } from "../harness/index.cjs";
 
 import { expect, test } from "./support/fixtures";
 import { signedInUser } from "./support/session";
 
 type QuoteAnswer = { quote_id: string; original_text: string };
-
-function answerOf(pathname: string) {
-  return (response: Response) => new URL(response.url()).pathname === pathname && response.request().method() === "GET";
-}
 
 /** Hidden tab screens stay in the page: only what is shown counts. */
 function shown(page: Page, text: string) {
@@ -30,7 +28,7 @@ test.describe("search tab", () => {
     await signedInUser(page, request);
     await openSearchTab(page);
 
-    const search = page.waitForResponse(answerOf("/api/search"));
+    const search = waitForApiAnswer(page, "GET", "/api/search");
     await page.getByPlaceholder("Поиск цитат…").fill("свобода");
     const response = await search;
     expect(new URL(response.url()).searchParams.get("q")).toBe("свобода");
@@ -53,7 +51,7 @@ test.describe("search tab", () => {
     await shown(page, "Восток").click();
     await expect(shown(page, "← Восток")).toBeVisible();
 
-    const byTopic = page.waitForResponse(answerOf("/api/quotes/by-topic"));
+    const byTopic = waitForApiAnswer(page, "GET", "/api/quotes/by-topic");
     await shown(page, "Карма").click();
     const topicResponse = await byTopic;
     expect(new URL(topicResponse.url()).searchParams.get("topic")).toBe("карма");
@@ -61,7 +59,7 @@ test.describe("search tab", () => {
     expect(topicQuotes.length).toBeGreaterThan(0);
     await expect(page.getByText(opening(topicQuotes[0])).locator("visible=true")).toBeVisible();
 
-    const bySearch = page.waitForResponse(answerOf("/api/search"));
+    const bySearch = waitForApiAnswer(page, "GET", "/api/search");
     await shown(page, "Дао").click();
     const searchQuotes = (await (await bySearch).json()) as QuoteAnswer[];
     expect(searchQuotes.length).toBeGreaterThan(0);

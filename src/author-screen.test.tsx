@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import AuthorScreen from '@/app/(app)/author/[slug]';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { Author, Quote } from '@/services/api-types';
+import type { Author, Quote } from '@/services/api/records';
 import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));

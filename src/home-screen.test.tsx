@@ -6,7 +6,7 @@ import { FlatList, Text, type FlatListProps } from 'react-native';
 import HomeScreen from '@/app/(app)/index';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { Author, Quote, Streak } from '@/services/api-types';
+import type { Author, Quote, Streak } from '@/services/api/records';
 import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));

@@ -6,7 +6,7 @@ import ProfileScreen from '@/app/(app)/profile';
 import { signOut } from '@/services/account';
 import { confirmAction } from '@/services/alert';
 import { api } from '@/services/api-client';
-import type { DnaProfile, Streak, User } from '@/services/api-types';
+import type { DnaProfile, Streak, User } from '@/services/api/records';
 import { cancelAllNotifications, scheduleLocalNotifications } from '@/services/notifications';
 import { useAppStore } from '@/store/app-store';
 

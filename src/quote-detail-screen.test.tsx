@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import QuoteDetailScreen from '@/app/(app)/quote/[id]';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { shareText } from '@/services/share';
 import { useAppStore } from '@/store/app-store';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import SavedScreen from '@/app/(app)/saved';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import SearchScreen from '@/app/(app)/search';
 import { api } from '@/services/api-client';
-import type { Quote, Section } from '@/services/api-types';
+import type { Quote, Section } from '@/services/api/records';
 import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));

@@ -1,5 +1,4 @@
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 
 // Every child that a step starts, so that an interrupted run still ends them (by PID only).
 const children = new Set();
@@ -26,23 +25,6 @@ export async function stopChild(child, graceMs = 5000) {
   }, graceMs);
   await exited;
   clearTimeout(timer);
-}
-
-function isFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** A free loopback port in 20000–29999, picked at random so that parallel runs do not meet. */
-export async function freePort() {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const port = 20000 + Math.floor(Math.random() * 10000);
-    if (await isFree(port)) return port;
-  }
-  throw new Error('no free port in 20000-29999');
 }
 
 /** Runs a command to its end; resolves with its output, rejects with the tail of it. */

@@ -1,28 +1,14 @@
 import { spawn } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { freePort, waitForHealth } from '../../harness/index.cjs';
+
 import { serverDir } from './paths.mjs';
-import { freePort, stopChild, track } from './processes.mjs';
+import { stopChild, track } from './processes.mjs';
 
 const STARTUP_LIMIT_MS = 120_000;
-
-async function waitForHealth(baseUrl, child, logFile) {
-  const deadline = Date.now() + STARTUP_LIMIT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`the server exited during start-up:\n${readFileSync(logFile, 'utf8').slice(-2000)}`);
-    }
-    try {
-      if ((await fetch(`${baseUrl}/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`the server did not answer within ${STARTUP_LIMIT_MS} ms; log: ${logFile}`);
-}
 
 /**
  * Starts the real server on a free loopback port with a fresh database, serving `webDir`,
@@ -58,7 +44,7 @@ export async function startServer({ webDir, contentDir }) {
   );
   const started = Date.now();
   try {
-    await waitForHealth(baseUrl, child, logFile);
+    await waitForHealth(baseUrl, { exited: () => child.exitCode !== null, logFile, limitMs: STARTUP_LIMIT_MS });
   } catch (error) {
     await stopChild(child);
     throw error;

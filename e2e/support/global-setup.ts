@@ -1,40 +1,14 @@
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, openSync, readFileSync } from "node:fs";
-import { createServer } from "node:net";
+import { existsSync, mkdtempSync, openSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+
+import { freePort, waitForHealth } from "../../harness/index.cjs";
 
 const root = path.resolve(__dirname, "../..");
 const serverDir = path.join(root, "server");
 const webDir = path.join(root, "dist");
 const STARTUP_TIMEOUT_MS = 30_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(baseUrl: string, exited: () => boolean, logFile: string): Promise<void> {
-  const deadline = Date.now() + STARTUP_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (exited()) throw new Error(`The server exited during start-up:\n${readFileSync(logFile, "utf8").slice(-2000)}`);
-    try {
-      const response = await fetch(`${baseUrl}/api/health`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The server did not answer within ${STARTUP_TIMEOUT_MS} ms; log: ${logFile}`);
-}
 
 /**
  * Starts the real API server, serving the web build, on a free loopback port with
@@ -73,7 +47,7 @@ export default async function globalSetup(): Promise<void> {
   });
 
   try {
-    await waitForHealth(baseUrl, () => exited, logFile);
+    await waitForHealth(baseUrl, { exited: () => exited, logFile, limitMs: STARTUP_TIMEOUT_MS });
   } catch (error) {
     if (!exited && server.pid) process.kill(server.pid, "SIGTERM");
     throw error;

@@ -4,7 +4,8 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { DestinationStream } from "pino";
 import { AccessTokens } from "./auth/access-tokens.ts";
-import { AttemptLimiter, MemoryAttemptStore, type AttemptStore } from "./auth/attempt-limiter.ts";
+import { AttemptLimiter, type AttemptStore } from "./auth/attempt-limiter.ts";
+import { DatabaseAttemptStore } from "./auth/database-attempt-store.ts";
 import { PasswordChecker } from "./auth/passwords.ts";
 import { ScryptPool } from "./auth/scrypt-pool.ts";
 import { SessionStore } from "./auth/sessions.ts";
@@ -12,12 +13,11 @@ import { loadSigningSecret } from "./auth/signing-secret.ts";
 import { SocialVerifier } from "./auth/social-verifier.ts";
 import { loadContent } from "./content/load-content.ts";
 import { syncContent } from "./content/sync-content.ts";
-import { openDatabase, type Db } from "./db/database.ts";
-import { explainOpenFailure } from "./db/startup-checks.ts";
+import type { Database } from "./db/database.ts";
+import { openDatabase } from "./db/open.ts";
 import { Catalog } from "./domain/catalog.ts";
 import { PushTokens } from "./domain/push-tokens.ts";
-import { InProcessSearch, type SearchRunner } from "./domain/quote-search.ts";
-import { SearchPool } from "./domain/search-pool.ts";
+import type { SearchRunner } from "./domain/quote-search.ts";
 import { Users } from "./domain/users.ts";
 import { installCompression } from "./http/compression.ts";
 import { clientErrorHandler, errorAnswer, installErrorHandler } from "./http/error-answers.ts";
@@ -35,7 +35,7 @@ import type { Settings, TrustProxy } from "./settings.ts";
 
 export type BuildOptions = {
   logStream?: DestinationStream;
-  /** where attempt counts live; one process keeps them in memory */
+  /** where attempt counts live; by default the database, which every server process shares */
   attemptStore?: AttemptStore;
 };
 
@@ -81,26 +81,37 @@ function limitsFor(settings: Settings, store: AttemptStore): Limits {
 }
 
 /** Reads the content, brings the database up to date and wires the endpoints. */
-export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<{ app: FastifyInstance; db: Database }> {
+  if (settings.databaseUrl !== undefined && !settings.jwtSecret) {
+    // Each process would otherwise sign with a key of its own and refuse the others' tokens.
+    throw new Error("with DATABASE_URL (PostgreSQL) the signing secret must come from JWT_SECRET, the same for every server process");
+  }
   const content = loadContent(settings.contentDir);
   // Before the database and the worker threads, so that a refusal leaves nothing open.
   const signingSecret = loadSigningSecret(settings.jwtSecret, settings.dataDir);
-  const db = openDatabase(settings.dataDir);
+  // Failures outside requests (a dropped idle connection) go to the log once it exists.
+  let reportError = (message: string) => console.error(message);
+  const db = await openDatabase(settings, (message) => reportError(message));
+  let search: SearchRunner | undefined;
+  let catalog: Catalog;
   try {
-    syncContent(db, content);
+    await syncContent(db, content);
+    search = await db.openSearch(settings.searchWorkers);
+    catalog = await Catalog.create(db, content.sections, search);
   } catch (error) {
-    db.close();
-    throw explainOpenFailure(error, db.name);
+    await search?.close();
+    await db.close();
+    throw error;
   }
-  const search: SearchRunner =
-    settings.searchWorkers > 0 ? await SearchPool.start(db.name, settings.searchWorkers) : new InProcessSearch(db);
+  const openSearch = search;
   const scrypt = new ScryptPool(settings.passwordWorkers);
 
   const now = settings.now;
   const sessions = new SessionStore(db, now);
   const services: Services = {
     settings,
-    catalog: new Catalog(db, content.sections, search),
+    database: db,
+    catalog,
     users: new Users(db, now),
     sessions,
     accessTokens: new AccessTokens(signingSecret, now),
@@ -112,8 +123,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       },
       now,
     ),
-    pushTokens: new PushTokens(db, now, (sessionId) => sessions.findActive(sessionId) !== undefined),
-    limits: limitsFor(settings, options.attemptStore ?? new MemoryAttemptStore()),
+    pushTokens: new PushTokens(db, now),
+    // In the database, so that a limit counts the attempts made on every server process.
+    limits: limitsFor(settings, options.attemptStore ?? new DatabaseAttemptStore(db)),
   };
 
   const app = Fastify({
@@ -136,12 +148,22 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       (reply as FastifyReply).code(status).send({ detail });
     },
   });
+  reportError = (message) => app.log.error(message);
   app.decorateRequest("caller", null);
   app.setValidatorCompiler(zodValidatorCompiler);
+  // Once the server is stopping, answers to the requests still in flight close
+  // their connections, so that a kept-alive client does not hold the stop up.
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
+  app.addHook("onSend", async (_request, reply) => {
+    if (closing) reply.header("connection", "close");
+  });
   app.addHook("onClose", async () => {
-    await search.close();
+    await openSearch.close();
     await scrypt.close();
-    db.close();
+    await db.close();
   });
 
   installSecurityHeaders(app);

@@ -24,6 +24,12 @@ export type Settings = {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL's address; unset, the server runs on the embedded SQLite file in `dataDir` */
+  databaseUrl?: string;
+  /** connections to PostgreSQL per server process */
+  databasePoolSize: number;
+  /** how long a stop signal waits for requests in flight before the process exits anyway */
+  shutdownTimeoutMs: number;
   contentDir: string;
   webDir: string;
   jwtSecret?: string;
@@ -57,6 +63,12 @@ function integer(name: string, value: string | undefined, fallback: number): num
   if (value === undefined || value === "") return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+function positive(name: string, value: string | undefined, fallback: number): number {
+  const parsed = integer(name, value, fallback);
+  if (parsed === 0) throw new Error(`${name} must be at least 1`);
   return parsed;
 }
 
@@ -101,6 +113,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     port: integer("PORT", env.PORT, 8000),
     host: env.HOST || "127.0.0.1",
     dataDir: path.resolve(env.DATA_DIR || path.join(serverDir, "data")),
+    databaseUrl: env.DATABASE_URL || undefined,
+    databasePoolSize: positive("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10),
+    shutdownTimeoutMs: integer("SHUTDOWN_TIMEOUT_MS", env.SHUTDOWN_TIMEOUT_MS, 10_000),
     contentDir: path.resolve(env.CONTENT_DIR || path.join(serverDir, "content")),
     webDir: path.resolve(env.WEB_DIR || path.join(repoDir, "dist")),
     jwtSecret: env.JWT_SECRET || undefined,

@@ -1,12 +1,19 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import path from "node:path";
 import { Writable } from "node:stream";
 import { after, before, describe, it } from "node:test";
 import { SignJWT } from "jose";
 import { buildApp } from "../src/app.ts";
 import { loadSigningSecret } from "../src/auth/signing-secret.ts";
+import { SqliteDatabase } from "../src/db/sqlite.ts";
+import { column, statement } from "../src/db/statement.ts";
 import { bearer, detailOf, registerUser, startTestApp, uniqueEmail, type TestApp } from "./support/test-app.ts";
+
+const everySession = statement({
+  name: "test_every_session",
+  sql: "SELECT id, user_id, refresh_hash FROM sessions",
+  columns: { id: column.text, user_id: column.integer, refresh_hash: column.text },
+});
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -167,11 +174,13 @@ describe("tokens", () => {
 
   it("no raw refresh token is stored", async () => {
     const { refresh_token } = await registerUser(t.app);
-    t.db.pragma("wal_checkpoint(TRUNCATE)");
-    const file = readFileSync(path.join(t.settings.dataDir, "veskaloom.sqlite"));
-    assert.equal(file.includes(Buffer.from(refresh_token)), false);
-    const rows = t.db.prepare("SELECT * FROM sessions").all();
+    const rows = await t.db.all(everySession, {});
+    assert.ok(rows.length > 0);
     assert.equal(JSON.stringify(rows).includes(refresh_token), false);
+    if (t.db instanceof SqliteDatabase) {
+      t.db.connection.pragma("wal_checkpoint(TRUNCATE)");
+      assert.equal(readFileSync(t.db.file).includes(Buffer.from(refresh_token)), false);
+    }
   });
 });
 

@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, describe, it } from "node:test";
+import { buildApp } from "../src/app.ts";
 import { ContentError, loadContent } from "../src/content/load-content.ts";
+import { bearer, registerUser, startTestApp } from "./support/test-app.ts";
 
 const goodQuote = {
   quote_id: "q-1",
@@ -148,4 +150,32 @@ describe("loadContent", () => {
       );
     });
   }
+});
+
+describe("content at start", () => {
+  it("is loaded again when it changed and left as it is when not, keeping the user data", async () => {
+    const first = contentDir({});
+    const t = await startTestApp({ contentDir: first });
+    const restart = (contentDirectory: string) => buildApp({ ...t.settings, contentDir: contentDirectory });
+    try {
+      const user = await registerUser(t.app);
+      await t.app.inject({ method: "POST", url: "/api/users/me/saved", headers: bearer(user.access_token), payload: { quote_id: "q-1" } });
+      const second = contentDir({ "quotes/a.json": [goodQuote, { ...goodQuote, quote_id: "q-2", original_text: "Я знаю, что ничего не знаю." }] });
+      for (const [dir, ids] of [[first, ["q-1"]], [second, ["q-1", "q-2"]], [second, ["q-1", "q-2"]], [first, ["q-1"]]] as const) {
+        const { app } = await restart(dir);
+        try {
+          const found = await app.inject({ url: "/api/quotes/by-topic?topic=мудрость&n=50" });
+          assert.deepEqual(found.json().map((q: { quote_id: string }) => q.quote_id), ids, dir);
+          const search = await app.inject({ url: `/api/search?q=${encodeURIComponent("знаю")}` });
+          assert.equal(search.json().length, ids.length - 1, "the search index follows the content");
+          const saved = await app.inject({ url: "/api/users/me/saved", headers: bearer(user.access_token) });
+          assert.deepEqual(saved.json().map((q: { quote_id: string }) => q.quote_id), ["q-1"]);
+        } finally {
+          await app.close();
+        }
+      }
+    } finally {
+      await t.close();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { connect, type AddressInfo } from "node:net";
 import { after, before, describe, it } from "node:test";
+import { column, statement } from "../src/db/statement.ts";
 import { clientErrorAnswer } from "../src/http/error-answers.ts";
 import { detailOf, registerUser, startTestApp, uniqueEmail, type TestApp } from "./support/test-app.ts";
 
@@ -11,7 +12,8 @@ before(async () => {
 after(() => t.close());
 
 const post = (url: string, payload: unknown) => t.app.inject({ method: "POST", url, payload: payload as Record<string, unknown> });
-const userCount = () => t.db.prepare("SELECT count(*) FROM users").pluck().get() as number;
+const countUsers = statement({ name: "test_count_users", sql: "SELECT count(*) AS n FROM users", columns: { n: column.integer } });
+const userCount = async () => (await t.db.get(countUsers, {}))?.n ?? 0;
 
 describe("e-mail addresses", () => {
   const invisible: [string, string][] = [
@@ -47,7 +49,7 @@ describe("e-mail addresses", () => {
   }
 
   it("refuses ill-formed text (a lone surrogate) with 422 and stores nothing", async () => {
-    const before = userCount();
+    const before = await userCount();
     for (const body of [
       `{"email":"a\\ud800@example.org","password":"секрет-123"}`,
       `{"email":"${uniqueEmail()}","password":"секрет-123","display_name":"\\udc00"}`,
@@ -58,7 +60,7 @@ describe("e-mail addresses", () => {
       assert.equal(response.statusCode, 422, body);
       assert.equal(detailOf(response), "Текст в запросе содержит недопустимые символы");
     }
-    assert.equal(userCount(), before);
+    assert.equal(await userCount(), before);
     const paired = await post("/api/auth/register", { email: uniqueEmail(), password: "секрет-123", display_name: "Читатель 📚" });
     assert.equal(paired.statusCode, 201, "a whole astral character is fine");
   });

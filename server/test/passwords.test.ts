@@ -7,6 +7,7 @@ import { after, before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_SCRYPT_COST } from "../src/auth/passwords.ts";
 import { ScryptPool, ScryptQueueFullError } from "../src/auth/scrypt-pool.ts";
+import { statement } from "../src/db/statement.ts";
 import { errorAnswer } from "../src/http/error-answers.ts";
 import { detailOf, registerUser, startTestApp, uniqueEmail, type TestApp } from "./support/test-app.ts";
 
@@ -119,9 +120,9 @@ describe("password hashing", () => {
       const stored = (N: number) =>
         ["scrypt", N, 8, 1, salt.toString("base64url"), scryptSync("секрет-123", salt, 32, { N, r: 8, p: 1, maxmem: 2 ** 31 }).toString("base64url")].join("$");
       const [old, greedy] = [await registerUser(t.app), await registerUser(t.app)];
-      const setHash = t.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?");
-      setHash.run(stored(2 ** 14), old.user.id);
-      setHash.run(`scrypt$${2 ** 24}$8$1$${salt.toString("base64url")}$AAAA`, greedy.user.id);
+      const setHash = statement<{ hash: string; id: number }>({ name: "test_set_hash", sql: "UPDATE users SET password_hash = :hash WHERE id = :id" });
+      await t.db.run(setHash, { hash: stored(2 ** 14), id: old.user.id });
+      await t.db.run(setHash, { hash: `scrypt$${2 ** 24}$8$1$${salt.toString("base64url")}$AAAA`, id: greedy.user.id });
       assert.equal((await signIn(old.email)).statusCode, 200);
       assert.equal((await signIn(greedy.email)).statusCode, 401);
     } finally {

@@ -9,7 +9,8 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { SearchPool } from "../src/domain/search-pool.ts";
 import { defaultDirs } from "../src/settings.ts";
-import { startTestApp, type TestApp } from "./support/test-app.ts";
+import { SqliteDatabase } from "../src/db/sqlite.ts";
+import { startTestApp, TEST_ENGINE, type TestApp } from "./support/test-app.ts";
 
 const SHIPPED_CONTENT = path.join(defaultDirs.serverDir, "content");
 
@@ -53,7 +54,8 @@ describe("ties in search", () => {
   }
 });
 
-describe("search in worker threads", () => {
+// Worker threads search the embedded engine's file; PostgreSQL runs searches in its own processes.
+describe("search in worker threads", { skip: TEST_ENGINE === "sqlite" ? false : "the embedded engine's search workers" }, () => {
   let inProcess: TestApp;
   let pooled: TestApp;
   before(async () => {
@@ -103,7 +105,8 @@ describe("search in worker threads", () => {
   });
 
   it("settles the search of a worker that dies, and answers the next ones with a new worker", { timeout: 10_000 }, async () => {
-    const pool = await SearchPool.start(pooled.db.name, 1);
+    assert.ok(pooled.db instanceof SqliteDatabase);
+    const pool = await SearchPool.start(pooled.db.file, 1);
     try {
       const held = pool.find("истина", 15);
       const { slots } = pool as unknown as { slots: { worker: { terminate(): Promise<number> } | null }[] };

@@ -5,7 +5,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, describe, it } from "node:test";
 import { buildApp } from "../src/app.ts";
+import { SqliteDatabase } from "../src/db/sqlite.ts";
 import { explainOpenFailure } from "../src/db/startup-checks.ts";
+import { column, statement } from "../src/db/statement.ts";
 import { settingsFromEnv, type Settings } from "../src/settings.ts";
 import { FIXTURE_CONTENT, registerUser, startTestApp } from "./support/test-app.ts";
 
@@ -42,6 +44,9 @@ async function startFailure(dir: string): Promise<string> {
   }
   return assert.fail("the server started");
 }
+
+/** These are the embedded engine's file checks, whichever engine the suite runs on. */
+const ON_SQLITE = { databaseUrl: undefined, jwtSecret: undefined };
 
 const databaseFile = (dir: string) => path.join(dir, "veskaloom.sqlite");
 
@@ -109,13 +114,19 @@ describe("a database the server cannot use stops the start with the file's name 
 
   it("a database made before the file was marked as this server's still opens", async () => {
     const dir = dataDir();
-    const first = await startTestApp({ dataDir: dir });
+    const first = await startTestApp({ dataDir: dir, ...ON_SQLITE });
     const { email } = await registerUser(first.app);
-    first.db.pragma("application_id = 0");
+    assert.ok(first.db instanceof SqliteDatabase);
+    first.db.connection.pragma("application_id = 0");
     await first.app.close();
     const again = await buildApp(settingsFor(dir));
     try {
-      assert.equal(again.db.prepare("SELECT count(*) FROM users WHERE email = ?").pluck().get(email), 1);
+      const users = statement<{ email: string }, { n: typeof column.integer }>({
+        name: "test_users_with_email",
+        sql: "SELECT count(*) AS n FROM users WHERE email = :email",
+        columns: { n: column.integer },
+      });
+      assert.equal((await again.db.get(users, { email }))?.n, 1);
     } finally {
       await again.app.close();
     }
@@ -125,7 +136,7 @@ describe("a database the server cannot use stops the start with the file's name 
 describe("files in the data directory", () => {
   it("the database and its -wal and -shm files are readable by the owner only", async () => {
     const dir = dataDir();
-    const t = await startTestApp({ dataDir: dir });
+    const t = await startTestApp({ dataDir: dir, ...ON_SQLITE });
     try {
       await registerUser(t.app);
       for (const name of ["veskaloom.sqlite", "veskaloom.sqlite-wal", "veskaloom.sqlite-shm", "jwt-secret"]) {

@@ -1,24 +1,17 @@
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
 import { describe, it } from "node:test";
 import { authorSlug } from "../src/text/author-slug.ts";
 import { buildMatchQueries, MAX_QUERY_TERMS } from "../src/text/match-query.ts";
 import { stemText } from "../src/text/russian-stem.ts";
 
 describe("authorSlug", () => {
-  const cases: [string, string][] = [
-    ["  Старый Мудрец (IV в.) ", "старый_мудрец_iv_в"],
-    ["Élan Vital", "lan_vital"],
-    ["Лао-цзы", "лао_цзы"],
-    ["Марк Аврелий", "марк_аврелий"],
-    ["Фёдор Достоевский", "фёдор_достоевский"],
-    ["Григорий Сковорода", "григорий_сковорода"],
-    ["__a__b__", "a_b"],
-    ["Ѣ old letter", "old_letter"],
-    ["😀 Emoji", "emoji"],
-    ["", ""],
-  ];
-  for (const [name, slug] of cases) {
-    it(`${JSON.stringify(name)} → ${slug}`, () => assert.equal(authorSlug(name), slug));
+  // One table for the server and the app, which makes the same slugs from the names its quotes carry.
+  const table = JSON.parse(readFileSync(new URL("./fixtures/author-slugs.json", import.meta.url), "utf8")) as {
+    cases: { case: string; name: string; slug: string }[];
+  };
+  for (const { case: label, name, slug } of table.cases) {
+    it(`${label}: ${JSON.stringify(name)} → ${slug}`, () => assert.equal(authorSlug(name), slug));
   }
 });
 

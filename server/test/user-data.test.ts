@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import { column, statement } from "../src/db/statement.ts";
 import { buildDna } from "../src/domain/dna.ts";
 import { advanceStreak, currentStreak, type StreakState } from "../src/domain/streak.ts";
 import { bearer, detailOf, registerUser, startTestApp, type TestApp } from "./support/test-app.ts";
@@ -210,8 +211,12 @@ describe("profile settings", () => {
 describe("push tokens", () => {
   const register = (token: string, accessToken: string, platform = "android") =>
     t.app.inject({ method: "POST", url: "/api/users/me/push-token", headers: bearer(accessToken), payload: { token, platform } });
-  const owners = (tokens: string[]) =>
-    tokens.map((token) => t.db.prepare("SELECT user_id FROM push_tokens WHERE token = ?").pluck().get(token) ?? null);
+  const ownerOf = statement<{ token: string }, { user_id: typeof column.integer }>({
+    name: "test_push_token_owner",
+    sql: "SELECT user_id FROM push_tokens WHERE token = :token",
+    columns: { user_id: column.integer },
+  });
+  const owners = (tokens: string[]) => Promise.all(tokens.map(async (token) => (await t.db.get(ownerOf, { token }))?.user_id ?? null));
 
   it("are bounded in length and platform", async () => {
     const { access_token } = await registerUser(t.app);
@@ -234,7 +239,12 @@ describe("push tokens", () => {
       assert.equal((await register(token, access_token)).statusCode, 204);
       t.clock.advance(1000);
     }
-    const kept = t.db.prepare("SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at").pluck().all(user.id);
+    const tokensOf = statement<{ userId: number }, { token: typeof column.text }>({
+      name: "test_push_tokens_of",
+      sql: "SELECT token FROM push_tokens WHERE user_id = :userId ORDER BY updated_at",
+      columns: { token: column.text },
+    });
+    const kept = (await t.db.all(tokensOf, { userId: user.id })).map((row) => row.token);
     assert.deepEqual(kept, tokens.slice(2));
   });
 
@@ -247,7 +257,7 @@ describe("push tokens", () => {
     const takeover = await register(token, second.access_token);
     assert.equal(takeover.statusCode, 409);
     assert.equal(detailOf(takeover), "Это устройство привязано к другому аккаунту");
-    assert.deepEqual(owners([token]), [first.user.id]);
+    assert.deepEqual(await owners([token]), [first.user.id]);
 
     // The same user signing in again on the device keeps it.
     const again = await t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: first.email, password: first.password } });
@@ -257,6 +267,6 @@ describe("push tokens", () => {
     // The first user signs out on the device and the second signs in there.
     await t.app.inject({ method: "POST", url: "/api/auth/logout", headers: bearer(again.json().access_token) });
     assert.equal((await register(token, second.access_token)).statusCode, 204);
-    assert.deepEqual(owners([token]), [second.user.id]);
+    assert.deepEqual(await owners([token]), [second.user.id]);
   });
 });

@@ -192,7 +192,8 @@ describe("compression", () => {
   });
 
   it("an API answer above a small size is compressed, with Vary; a tiny one is not", async () => {
-    const url = `/api/search?q=${encodeURIComponent("бытие")}&n=50`;
+    // A word both engines find in the same four quotes, over 1 KB together.
+    const url = `/api/search?q=${encodeURIComponent("истина")}&n=50`;
     const plain = await t.app.inject({ url });
     assert.ok(plain.rawPayload.length >= 1024, `the fixture's answer is ${plain.rawPayload.length} bytes`);
     assert.equal(plain.headers["content-encoding"], undefined);

@@ -1,6 +1,7 @@
 import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Routes } from '@/services/app-routes';
 import { useAuth } from '@/store/use-auth';
 import { Colors } from '@/theme';
 
@@ -14,7 +15,7 @@ export default function Index() {
       </View>
     );
   }
-  return <Redirect href={isAuthenticated ? '/(app)' : '/onboarding'} />;
+  return <Redirect href={isAuthenticated ? Routes.home : Routes.onboarding} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
-import { OnboardingSlide } from '@/components/onboarding-slide';
-import { ONBOARDING_SLIDES, type OnboardingSlideData } from '@/components/onboarding-slides';
-import { PageDots } from '@/components/page-dots';
-import { PrimaryButton } from '@/components/primary-button';
-import { ScreenGradient } from '@/components/screen-gradient';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { PageDots } from '@/components/common/page-dots';
+import { Button } from '@/components/common/button';
+import { ScreenGradient } from '@/components/common/screen-gradient';
+import { OnboardingSlide } from '@/components/onboarding/onboarding-slide';
+import { ONBOARDING_SLIDES, type OnboardingSlideData } from '@/components/onboarding/onboarding-slides';
+import { Routes } from '@/services/app-routes';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 const LAST_INDEX = ONBOARDING_SLIDES.length - 1;
-const LOGIN_PATH = '/(auth)/login';
 
 // Pages keep the width the window had when the slides were first shown in this run.
 let pageWidth: number | null = null;
@@ -34,7 +34,7 @@ export default function Onboarding() {
     if (first && first.index !== null) setCurrentIndex(first.index);
   }, []);
 
-  const goToLogin = () => router.replace(LOGIN_PATH);
+  const goToLogin = () => router.replace(Routes.login);
 
   // The index moves only when the list reports the next slide, so quick repeated taps cannot skip one.
   const handleNext = () => {
@@ -71,7 +71,7 @@ export default function Onboarding() {
       </Pressable>
       <View style={styles.footer}>
         <PageDots count={ONBOARDING_SLIDES.length} current={currentIndex} />
-        <PrimaryButton
+        <Button
           label={currentIndex < LAST_INDEX ? 'Далее' : 'Начать'}
           icon="arrow-forward"
           onPress={handleNext}
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   slides: { flex: 1 },
   skip: { position: 'absolute', top: 56, right: Spacing.lg, zIndex: 1 },
-  skipText: { fontFamily: Fonts.sans, fontSize: 14, color: Colors.subtext },
+  skipText: { fontFamily: Fonts.sans, fontSize: TextSize.body, color: Colors.subtext },
   pressed: { opacity: 0.6 },
   footer: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
   next: { marginTop: Spacing.lg },

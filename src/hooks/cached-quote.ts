@@ -1,5 +1,4 @@
-import type { Quote } from '@/services/api-types';
-import { isQuoteRecord } from '@/services/record-guards';
+import { quoteSchema, type Quote } from '@/services/api/records';
 
 /**
  * Reads the cached day's quote. A text that is not JSON, or JSON that is not a quote, counts as
@@ -8,8 +7,8 @@ import { isQuoteRecord } from '@/services/record-guards';
 export function parseCachedQuote(text: string | null): Quote | null {
   if (!text) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return isQuoteRecord(value) ? value : null;
+    const quote = quoteSchema.safeParse(JSON.parse(text));
+    return quote.success ? quote.data : null;
   } catch {
     return null;
   }

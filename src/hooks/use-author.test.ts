@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { Author, Quote } from '@/services/api-types';
+import type { Author, Quote } from '@/services/api/records';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { useAuthor } from './use-author';

@@ -1,24 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { api } from '@/services/api-client';
-import type { Author, Quote } from '@/services/api-types';
-import { failureMessage } from '@/services/api-error';
-import { encodeUriComponent } from '@/services/uri';
-import { isQuoteRecord, isRecord } from '@/services/record-guards';
+import { failureText } from '@/services/api/answer';
+import { fetchAuthor, fetchAuthorQuotes } from '@/services/api/content';
+import type { Author, Quote } from '@/services/api/records';
+
+import { useRequest } from './use-request';
 
 export const AUTHOR_FALLBACK_ERROR = 'Ошибка загрузки';
 const AUTHOR_QUOTES_COUNT = 20;
 
-function asAuthor(body: unknown): Author {
-  if (!isRecord(body)) throw new Error(AUTHOR_FALLBACK_ERROR);
-  return body as Author;
-}
-
-// Entries that cannot be drawn as quotes are left out rather than crash the page.
-function asQuotes(body: unknown): Quote[] {
-  if (!Array.isArray(body)) throw new Error(AUTHOR_FALLBACK_ERROR);
-  return body.filter(isQuoteRecord);
-}
+type AuthorPage = { author: Author; quotes: Quote[] };
 
 export type AuthorLoader = {
   author: Author | null;
@@ -27,40 +18,23 @@ export type AuthorLoader = {
   error: string | null;
 };
 
-/** One author's record and up to 20 of their quotes, shown only when both have arrived. */
+/**
+ * One author's record and up to 20 of their quotes, shown only when both have arrived. Only the
+ * pair asked for the current slug may touch the fields: a late answer for the previous slug would
+ * otherwise show another author's page, or its error, under this one.
+ */
 export function useAuthor(slug: string): AuthorLoader {
-  const [author, setAuthor] = useState<Author | null>(null);
-  const [quotes, setQuotes] = useState<Quote[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // Only the pair asked for the current slug may touch the fields: a late answer for the
-  // previous slug would otherwise show another author's page, or its error, under this one.
-  const currentLoad = useRef(0);
-
-  useEffect(() => {
-    if (!slug) return;
-    const load = ++currentLoad.current;
-    const isCurrent = () => currentLoad.current === load;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load marks itself under way as it sends
-    setLoading(true);
-    setError(null);
-    const base = `/api/authors/${encodeUriComponent(slug)}`;
-    Promise.all([
-      api.get<unknown>(base).then(asAuthor),
-      api.get<unknown>(`${base}/quotes`, { n: AUTHOR_QUOTES_COUNT }).then(asQuotes),
-    ])
-      .then(([authorBody, quotesBody]) => {
-        if (!isCurrent()) return;
-        setAuthor(authorBody);
-        setQuotes(quotesBody);
-      })
-      .catch((failure: unknown) => {
-        if (isCurrent()) setError(failureMessage(failure) || AUTHOR_FALLBACK_ERROR);
-      })
-      .finally(() => {
-        if (isCurrent()) setLoading(false);
-      });
+  const fetchPage = useCallback(async (): Promise<AuthorPage> => {
+    // Both requests go out at once; the first failure settles the pair.
+    const [author, quotes] = await Promise.all([fetchAuthor(slug), fetchAuthorQuotes(slug, AUTHOR_QUOTES_COUNT)]);
+    return { author, quotes };
   }, [slug]);
+  const page = useRequest(slug ? fetchPage : null, { initialLoading: true });
 
-  return { author, quotes, loading, error };
+  return {
+    author: page.data?.author ?? null,
+    quotes: page.data?.quotes ?? [],
+    loading: page.loading,
+    error: page.error ? failureText(page.error, AUTHOR_FALLBACK_ERROR) : null,
+  };
 }

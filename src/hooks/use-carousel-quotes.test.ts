@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 
 import { SEED_WORDS } from './carousel-seed';
 import { useCarouselQuotes } from './use-carousel-quotes';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/services/api-client';
-import type { Quote } from '@/services/api-types';
-import { isQuoteRecord } from '@/services/record-guards';
+import { searchQuotes } from '@/services/api/content';
+import type { Quote } from '@/services/api/records';
 
 import { takeSeedWord } from './carousel-seed';
+import { useRequest } from './use-request';
 
 export const CAROUSEL_BATCH_SIZE = 10;
 
@@ -21,10 +21,7 @@ export type CarouselQuotes = {
   setCurrentIndex: (index: number) => void;
 };
 
-// An answer that is not a list brings nothing; entries that cannot be drawn as a quote are left out.
-function quotesOf(body: unknown): Quote[] {
-  return Array.isArray(body) ? body.filter(isQuoteRecord) : [];
-}
+type ResetMark = { quote: Quote | null; focus: number };
 
 /**
  * The home carousel's pages: the day's quote, then batches of search answers for the seed words.
@@ -32,45 +29,49 @@ function quotesOf(body: unknown): Quote[] {
  */
 export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number): CarouselQuotes {
   const [items, setItems] = useState<Quote[]>([]);
-  const [busy, setBusy] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [resetCount, setResetCount] = useState(0);
-  // The flag is read and set synchronously: a second request in the same frame must see it.
-  const busyRef = useRef(false);
+  const [resetFor, setResetFor] = useState<ResetMark>({ quote: null, focus: focusCount });
   const itemsRef = useRef(items);
+
+  // A new day's quote or a focus starts the pages over as this render is drawn.
+  if (dailyQuote && (resetFor.quote !== dailyQuote || resetFor.focus !== focusCount)) {
+    setResetFor({ quote: dailyQuote, focus: focusCount });
+    setItems([dailyQuote]);
+    setCurrentIndex(0);
+    setResetCount((count) => count + 1);
+  }
 
   useEffect(() => {
     itemsRef.current = items;
   }, [items]);
 
-  const requestBatch = useCallback(async (snapshot: readonly Quote[]) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const word = takeSeedWord();
-    try {
-      const answer = quotesOf(await api.get<unknown>('/api/search', { q: word, n: CAROUSEL_BATCH_SIZE }));
-      const known = new Set(snapshot.map((quote) => quote.quote_id));
-      // Compared with the snapshot only: a quote that the answer repeats is kept both times.
-      const fresh = answer.filter((quote) => !known.has(quote.quote_id));
-      // Appended to the list as it is now, which a reset may have replaced meanwhile.
-      if (fresh.length > 0) setItems((current) => [...current, ...fresh]);
-    } catch {
-      // A failed batch is simply not shown; the next end trigger asks with the next word.
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+  // Appended to the list as it is now, which a reset may have replaced meanwhile.
+  const append = useCallback((fresh: Quote[]) => {
+    if (fresh.length > 0) setItems((current) => [...current, ...fresh]);
   }, []);
+  const batch = useRequest<Quote[]>(null, { onSuccess: append });
+  const { run, running } = batch;
+
+  const requestBatch = useCallback(
+    async (snapshot: readonly Quote[]) => {
+      // Read at the moment of the call: a second request in the same frame is refused too.
+      if (running()) return;
+      // A failed batch is simply not shown; the next end trigger asks with the next word.
+      await run(async () => {
+        const answer = await searchQuotes(takeSeedWord(), CAROUSEL_BATCH_SIZE);
+        const known = new Set(snapshot.map((quote) => quote.quote_id));
+        // Compared with the snapshot only: a quote that the answer repeats is kept both times.
+        return answer.filter((quote) => !known.has(quote.quote_id));
+      });
+    },
+    [run, running],
+  );
 
   useEffect(() => {
     if (!dailyQuote) return;
     const first = [dailyQuote];
     itemsRef.current = first;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a reset follows the focus and the store's quote
-    setItems(first);
-    setCurrentIndex(0);
-    setResetCount((count) => count + 1);
     void requestBatch(first);
   }, [dailyQuote, focusCount, requestBatch]);
 
@@ -78,5 +79,5 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number):
     void requestBatch(itemsRef.current);
   }, [requestBatch]);
 
-  return { items, busy, currentIndex, resetCount, loadMore, setCurrentIndex };
+  return { items, busy: batch.loading, currentIndex, resetCount, loadMore, setCurrentIndex };
 }

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { useAppStore } from '@/store/app-store';
 
 import { DAILY_QUOTE_CACHE_KEY, DAILY_QUOTE_DATE_KEY, useDailyQuote } from './use-daily-quote';

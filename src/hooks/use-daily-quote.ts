@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
-import { api } from '@/services/api-client';
-import type { Quote } from '@/services/api-types';
-import { failureMessage } from '@/services/api-error';
+import { failureText } from '@/services/api/answer';
+import { fetchDailyQuote } from '@/services/api/content';
+import type { Quote } from '@/services/api/records';
 import { logWarning } from '@/services/log';
-import { isQuoteRecord } from '@/services/record-guards';
 import { useAppStore } from '@/store/app-store';
 
 import { parseCachedQuote } from './cached-quote';
+import { useRequest } from './use-request';
 import { utcDateKey } from './utc-date';
 
 export const DAILY_QUOTE_CACHE_KEY = 'daily_quote_cache_v2';
@@ -30,15 +30,14 @@ async function writeCache(quote: Quote, date: string): Promise<void> {
   await AsyncStorage.setItem(DAILY_QUOTE_DATE_KEY, date);
 }
 
-async function fetchDailyQuote(): Promise<void> {
-  const body = await api.get<unknown>('/api/quote/daily');
-  if (!isQuoteRecord(body)) throw new Error(DAILY_QUOTE_FALLBACK_ERROR);
-  useAppStore.getState().setDailyQuote(body);
+async function fetchAndCache(): Promise<void> {
+  const quote = await fetchDailyQuote();
+  useAppStore.getState().setDailyQuote(quote);
   // Dated when the answer came: a request sent before UTC midnight and answered after it
   // belongs to the new day.
   const date = utcDateKey(new Date());
   try {
-    await writeCache(body, date);
+    await writeCache(quote, date);
   } catch (failure) {
     // The quote is already shown; a full or broken device store only costs the next start a request.
     logWarning('Daily quote cache write failed:', failure);
@@ -53,8 +52,11 @@ async function loadDailyQuote(forced: boolean): Promise<void> {
       return;
     }
   }
-  await fetchDailyQuote();
+  await fetchAndCache();
 }
+
+const plainLoad = () => loadDailyQuote(false);
+const forcedLoad = () => loadDailyQuote(true);
 
 export type DailyQuoteLoader = {
   quote: Quote | null;
@@ -63,30 +65,20 @@ export type DailyQuoteLoader = {
   refresh: () => Promise<void>;
 };
 
-/** The day's quote from the cache of the current UTC day, else from the server. */
+/**
+ * The day's quote from the cache of the current UTC day, else from the server. The quote lives in
+ * the store, so that it outlives the screen; the loader holds only its own loading and error.
+ */
 export function useDailyQuote(): DailyQuoteLoader {
   const quote = useAppStore((state) => state.dailyQuote);
-  const [loading, setLoading] = useState(() => useAppStore.getState().dailyQuote === null);
-  const [error, setError] = useState<string | null>(null);
+  const load = useRequest(plainLoad, { initialLoading: useAppStore.getState().dailyQuote === null });
+  const { run } = load;
+  const refresh = useCallback(() => run(forcedLoad), [run]);
 
-  const load = useCallback(async (forced: boolean) => {
-    setLoading(true);
-    setError(null);
-    try {
-      await loadDailyQuote(forced);
-    } catch (failure) {
-      setError(failureMessage(failure) || DAILY_QUOTE_FALLBACK_ERROR);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load runs once the owner is shown
-    void load(false);
-  }, [load]);
-
-  const refresh = useCallback(() => load(true), [load]);
-
-  return { quote, loading, error, refresh };
+  return {
+    quote,
+    loading: load.loading,
+    error: load.error ? failureText(load.error, DAILY_QUOTE_FALLBACK_ERROR) : null,
+    refresh,
+  };
 }

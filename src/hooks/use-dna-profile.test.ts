@@ -5,7 +5,7 @@ import { ApiError } from '@/services/api-error';
 import { useAppStore } from '@/store/app-store';
 import { deferred } from '@/test-support/deferred';
 
-import { EMPTY_DNA, parseDnaProfile, useDnaProfile } from './use-dna-profile';
+import { EMPTY_DNA, useDnaProfile } from './use-dna-profile';
 
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
@@ -19,24 +19,6 @@ const borisDna = { top_topics: [{ topic: 'время', count: 1 }], top_schools:
 beforeEach(() => {
   jest.resetAllMocks();
   useAppStore.setState({ user: null });
-});
-
-describe('parseDnaProfile', () => {
-  it.each([
-    ['a full answer', annaDna, annaDna],
-    ['no school list', { top_topics: [{ topic: 'а', count: 1 }] }, { top_topics: [{ topic: 'а', count: 1 }], top_schools: [] }],
-    ['a null school list', { top_topics: [], top_schools: null }, EMPTY_DNA],
-    [
-      'entries that are not labelled by text',
-      { top_topics: [{ topic: 'а', count: 1 }, { topic: { x: 1 }, count: 2 }, null], top_schools: [{ school: 5 }, { school: 'б' }] },
-      { top_topics: [{ topic: 'а', count: 1 }], top_schools: [{ school: 'б' }] },
-    ],
-    ['no topic list', { top_schools: [] }, null],
-    ['a list instead of an object', [], null],
-    ['nothing', null, null],
-  ])('%s', (_case, body, profile) => {
-    expect(parseDnaProfile(body)).toEqual(profile);
-  });
 });
 
 describe('useDnaProfile', () => {

@@ -2,9 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 
-import { quoteIdFromRoute, quotePath } from './quote-route-id';
+import { quotePath } from '@/services/api/content';
+import { quoteIdFromRoute } from '@/services/app-routes';
 import { useQuoteDetail } from './use-quote-detail';
 
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { useAppStore } from '@/store/app-store';
 import { deferred } from '@/test-support/deferred';
 

@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { api } from '@/services/api-client';
-import type { Quote } from '@/services/api-types';
-import { failureMessage } from '@/services/api-error';
+import { failureText } from '@/services/api/answer';
+import type { Quote } from '@/services/api/records';
+import { fetchSavedQuotes, saveQuote, unsaveQuote, type SavedQuotes } from '@/services/api/user';
 import { logWarning } from '@/services/log';
-import { isQuoteRecord } from '@/services/record-guards';
 import { useAppStore } from '@/store/app-store';
 
-import { savedQuotePath } from './saved-quote-path';
+import { useRequest } from './use-request';
 
 export const SAVED_QUOTES_FALLBACK_ERROR = 'Failed to load saved quotes';
 
@@ -15,13 +14,9 @@ function isSignedIn(): boolean {
   return useAppStore.getState().user !== null;
 }
 
-function savedIdsOf(body: unknown): string[] {
-  if (!Array.isArray(body)) throw new Error(SAVED_QUOTES_FALLBACK_ERROR);
-  return body.map((entry: unknown) => {
-    const id = (entry as { quote_id?: unknown } | null)?.quote_id;
-    if (typeof id !== 'string') throw new Error(SAVED_QUOTES_FALLBACK_ERROR);
-    return id;
-  });
+// Every id of a load counts as saved, also one whose quote cannot be drawn.
+function adoptSavedIds(answer: SavedQuotes): void {
+  useAppStore.getState().setSavedIds(answer.ids);
 }
 
 export type SavedQuotesLoader = {
@@ -33,6 +28,8 @@ export type SavedQuotesLoader = {
   save: (quoteId: string) => Promise<void>;
   /** resolves true once the server has removed the quote, false when nothing was removed */
   unsave: (quoteId: string) => Promise<boolean>;
+  /** saves a quote that is not saved and removes one that is, by the shared set at the moment of the call */
+  toggleSaved: (quoteId: string) => Promise<void>;
   refresh: () => Promise<void>;
 };
 
@@ -43,63 +40,61 @@ export type SavedQuotesLoader = {
 export function useSavedQuotes(): SavedQuotesLoader {
   const user = useAppStore((state) => state.user);
   const savedIds = useAppStore((state) => state.savedIds);
-  const [quotes, setQuotes] = useState<Quote[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // Loads on first display and for every new user record; without a user nothing is sent.
+  const fetcher = useMemo(() => (user ? () => fetchSavedQuotes() : null), [user]);
+  const load = useRequest(fetcher, { onSuccess: adoptSavedIds });
+  const { run, update } = load;
 
   const refresh = useCallback(async () => {
-    if (!isSignedIn()) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const body = await api.get<unknown>('/api/users/me/saved');
-      const ids = savedIdsOf(body);
-      // Every id counts as saved; only entries that can be drawn are listed.
-      setQuotes((body as unknown[]).filter(isQuoteRecord));
-      useAppStore.getState().setSavedIds(ids);
-    } catch (failure) {
-      setError(failureMessage(failure) || SAVED_QUOTES_FALLBACK_ERROR);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  // Loads on first display and for every new user record (or none, when it does nothing).
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load runs when the owner is shown
-    void refresh();
-  }, [user, refresh]);
+    if (isSignedIn()) await run(fetchSavedQuotes);
+  }, [run]);
 
   const save = useCallback(async (quoteId: string) => {
     if (!isSignedIn()) return;
     try {
-      await api.post('/api/users/me/saved', { quote_id: quoteId });
+      await saveQuote(quoteId);
       useAppStore.getState().addSaved(quoteId);
     } catch (failure) {
       logWarning('Save failed:', failure);
     }
   }, []);
 
-  const unsave = useCallback(async (quoteId: string) => {
-    if (!isSignedIn()) return false;
-    const path = savedQuotePath(quoteId);
-    if (path === null) {
-      logWarning('Unsave failed:', new Error('Quote id cannot be sent as a path segment'));
-      return false;
-    }
-    try {
-      await api.delete(path);
+  const unsave = useCallback(
+    async (quoteId: string) => {
+      if (!isSignedIn()) return false;
+      try {
+        await unsaveQuote(quoteId);
+      } catch (failure) {
+        logWarning('Unsave failed:', failure);
+        return false;
+      }
       useAppStore.getState().removeSaved(quoteId);
-      setQuotes((current) => current.filter((quote) => quote.quote_id !== quoteId));
+      update((held) => held && { ...held, quotes: held.quotes.filter((quote) => quote.quote_id !== quoteId) });
       return true;
-    } catch (failure) {
-      logWarning('Unsave failed:', failure);
-      return false;
-    }
-  }, []);
+    },
+    [update],
+  );
+
+  const toggleSaved = useCallback(
+    async (quoteId: string) => {
+      if (useAppStore.getState().savedIds.has(quoteId)) await unsave(quoteId);
+      else await save(quoteId);
+    },
+    [save, unsave],
+  );
 
   // A new function with every new set, so that a caller that memoises on it sees each change.
   const isSaved = useCallback((quoteId: string) => savedIds.has(quoteId), [savedIds]);
 
-  return { quotes, loading, error, savedIds, isSaved, save, unsave, refresh };
+  return {
+    quotes: load.data?.quotes ?? [],
+    loading: load.loading,
+    error: load.error ? failureText(load.error, SAVED_QUOTES_FALLBACK_ERROR) : null,
+    savedIds,
+    isSaved,
+    save,
+    unsave,
+    toggleSaved,
+    refresh,
+  };
 }

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import type { Quote, Section, SectionTopic } from '@/services/api-types';
+import type { Quote, Section, SectionTopic } from '@/services/api/records';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { useSearch } from './use-search';

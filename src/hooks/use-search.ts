@@ -1,31 +1,27 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { api } from '@/services/api-client';
-import type { Quote, Section, SectionTopic } from '@/services/api-types';
-import { isQuoteRecord, isRecord } from '@/services/record-guards';
+import { offeredTopics as offeredTopicsOf } from '@/components/search/offered-topics';
+import { fetchQuotesByTopic, fetchSections, fetchTopics, searchQuotes } from '@/services/api/content';
+import type { Quote, Section, SectionTopic } from '@/services/api/records';
 
-import { offeredTopics as offeredTopicsOf } from './offered-topics';
+import { useRequest } from './use-request';
 
 const SEARCH_COUNT = 15;
 const TOPIC_COUNT = 20;
 const BY_TOPIC_API = 'by-topic';
+const NO_TOPICS: ReadonlySet<string> = new Set();
 
-function asQuoteList(body: unknown): Quote[] {
-  if (!Array.isArray(body)) throw new Error('Not a list of quotes');
-  return body.filter(isQuoteRecord);
-}
+// A failed request shows an empty list, like an answer with nothing in it.
+const emptyOnFailure = (request: Promise<Quote[]>): Promise<Quote[]> => request.catch(() => []);
 
-function isSection(value: unknown): value is Section {
-  return isRecord(value) && typeof value.name === 'string' && Array.isArray(value.topics);
-}
+/**
+ * A choice the user made while the route carried `route` as its query. A new query in the route
+ * overrides it: what was typed, and the topic chosen, belonged to the search before.
+ */
+type Choice<T> = { route: string | undefined; value: T };
 
-function asSections(body: unknown): Section[] {
-  return Array.isArray(body) ? body.filter(isSection) : [];
-}
-
-function asTopicSet(body: unknown): Set<string> {
-  if (!Array.isArray(body)) return new Set();
-  return new Set(body.filter((topic): topic is string => typeof topic === 'string'));
+function chosen<T>(choice: Choice<T> | null, route: string | undefined, otherwise: T): T {
+  return choice !== null && choice.route === route ? choice.value : otherwise;
 }
 
 export type SearchState = {
@@ -46,117 +42,74 @@ export type SearchState = {
 /**
  * The search screen's state and requests. Only the newest request may fill the results: an
  * answer overtaken by another search, a topic choice, a section change or a clearing is dropped,
- * and the loading flag shows whether the newest request is still under way.
+ * and the loading flag shows whether the newest request is still under way. A query in the route
+ * is searched when it arrives, and shown as the typed text.
  */
 export function useSearch(routeQuery?: string): SearchState {
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<Quote[]>([]);
-  const [sections, setSections] = useState<Section[]>([]);
+  const [typed, setTyped] = useState<Choice<string> | null>(null);
+  const [topicChoice, setTopicChoice] = useState<Choice<string | null> | null>(null);
   const [selectedSection, setSelectedSection] = useState<Section | null>(null);
-  const [selectedTopic, setSelectedTopic] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [availableTopics, setAvailableTopics] = useState<ReadonlySet<string>>(() => new Set());
-  const newestRequest = useRef(0);
-  const selectedTopicRef = useRef<string | null>(null);
 
-  const chooseTopic = useCallback((topic: string | null) => {
-    selectedTopicRef.current = topic;
-    setSelectedTopic(topic);
-  }, []);
+  // Declared first, so a search from the route goes out before the sections are asked for.
+  const routeSearch = useMemo(
+    () => (routeQuery ? () => emptyOnFailure(searchQuotes(routeQuery, SEARCH_COUNT)) : null),
+    [routeQuery],
+  );
+  const list = useRequest(routeSearch);
+  // Sections and the served topics are fetched once per screen; a failure leaves them empty.
+  const sections = useRequest(fetchSections);
+  const topics = useRequest(fetchTopics);
 
-  // Leaves no request as the newest one: whatever is still under way is dropped on arrival.
-  const dropPending = useCallback(() => {
-    newestRequest.current += 1;
-    setLoading(false);
-  }, []);
+  const query = chosen(typed, routeQuery, routeQuery ?? '');
+  const selectedTopic = chosen(topicChoice, routeQuery, null);
+  const { run, reset } = list;
 
-  const fetchResults = useCallback((send: () => Promise<unknown>) => {
-    const request = ++newestRequest.current;
-    const isNewest = () => newestRequest.current === request;
-    setLoading(true);
-    send()
-      .then(asQuoteList)
-      .then(
-        (quotes) => {
-          if (isNewest()) setResults(quotes);
-        },
-        () => {
-          if (isNewest()) setResults([]);
-        },
-      )
-      .finally(() => {
-        if (isNewest()) setLoading(false);
-      });
-  }, []);
+  const chooseTopic = useCallback((value: string | null) => setTopicChoice({ route: routeQuery, value }), [routeQuery]);
 
   const handleSearch = useCallback(
     (text: string) => {
-      setQuery(text);
+      setTyped({ route: routeQuery, value: text });
       chooseTopic(null);
       const trimmed = text.trim();
-      if (trimmed === '') {
-        dropPending();
-        setResults([]);
-        return;
-      }
-      fetchResults(() => api.get<unknown>('/api/search', { q: trimmed, n: SEARCH_COUNT }));
+      if (trimmed === '') reset();
+      else void run(() => emptyOnFailure(searchQuotes(trimmed, SEARCH_COUNT)));
     },
-    [chooseTopic, dropPending, fetchResults],
+    [routeQuery, chooseTopic, reset, run],
   );
 
   const handleSectionSelect = useCallback(
     (section: Section) => {
       setSelectedSection(section);
       chooseTopic(null);
-      dropPending();
-      setResults([]);
+      reset();
     },
-    [chooseTopic, dropPending],
+    [chooseTopic, reset],
   );
 
   const handleBack = useCallback(() => {
     setSelectedSection(null);
     chooseTopic(null);
-    dropPending();
-    setResults([]);
-  }, [chooseTopic, dropPending]);
+    reset();
+  }, [chooseTopic, reset]);
 
   const handleTopicSelect = useCallback(
     (topic: SectionTopic) => {
-      if (selectedTopicRef.current === topic.value) {
+      if (selectedTopic === topic.value) {
         chooseTopic(null);
-        dropPending();
-        setResults([]);
+        reset();
         return;
       }
       chooseTopic(topic.value);
-      fetchResults(() =>
-        topic.api === BY_TOPIC_API
-          ? api.get<unknown>('/api/quotes/by-topic', { topic: topic.value, n: TOPIC_COUNT })
-          : api.get<unknown>('/api/search', { q: topic.value, n: SEARCH_COUNT }),
+      void run(() =>
+        emptyOnFailure(
+          topic.api === BY_TOPIC_API ? fetchQuotesByTopic(topic.value, TOPIC_COUNT) : searchQuotes(topic.value, SEARCH_COUNT),
+        ),
       );
     },
-    [chooseTopic, dropPending, fetchResults],
+    [selectedTopic, chooseTopic, reset, run],
   );
 
-  // Declared before the sections load, so a search from the route goes out first.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a query in the route is searched when it arrives
-    if (routeQuery) handleSearch(routeQuery);
-  }, [routeQuery, handleSearch]);
-
-  // Sections and the served topics are fetched once per screen; a failure leaves them empty.
-  useEffect(() => {
-    api.get<unknown>('/api/sections').then(
-      (body) => setSections(asSections(body)),
-      () => undefined,
-    );
-    api.get<unknown>('/api/topics').then(
-      (body) => setAvailableTopics(asTopicSet(body)),
-      () => undefined,
-    );
-  }, []);
-
+  const availableTopics = topics.data ?? NO_TOPICS;
   const offeredTopics = useMemo(
     () => (selectedSection ? offeredTopicsOf(selectedSection.topics, availableTopics) : []),
     [selectedSection, availableTopics],
@@ -164,11 +117,11 @@ export function useSearch(routeQuery?: string): SearchState {
 
   return {
     query,
-    results,
-    sections,
+    results: list.data ?? [],
+    sections: sections.data ?? [],
     selectedSection,
     selectedTopic,
-    loading,
+    loading: list.loading,
     offeredTopics,
     handleSearch,
     handleSectionSelect,

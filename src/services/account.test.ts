@@ -19,7 +19,7 @@ import {
 } from './account';
 import { api } from './api-client';
 import { ApiError, NETWORK_MESSAGE } from './api-error';
-import type { Quote } from './api-types';
+import type { Quote } from './api/records';
 import { insecureContextProblem } from './secure-context';
 import { deleteSecureItem, setSecureItem } from './secure-storage';
 

@@ -7,8 +7,8 @@ import { useCallback, useMemo } from 'react';
 import { Config } from '@/config/config';
 import { useAppStore } from '@/store/app-store';
 
-import { api } from './api-client';
-import type { AuthResult } from './api-types';
+import { login, logout, register, socialLogin, type SocialProvider } from './api/auth';
+import type { AuthResult } from './api/records';
 import { insecureContextProblem } from './secure-context';
 
 // A sign-in that came back through the redirect must be handed to the page that waits for it.
@@ -20,7 +20,7 @@ export const APP_SCHEME = 'veskaloom';
 export const APPLE_NO_TOKEN_MESSAGE = 'No identity token from Apple';
 export const APPLE_UNAVAILABLE_MESSAGE = 'Вход через Apple недоступен на этом устройстве';
 
-export type SocialProvider = 'google' | 'apple';
+export type { SocialProvider };
 
 /** The part of a browser session's result that sign-in reads. */
 export type GoogleSessionResult = Pick<AuthSessionResult, 'type'> & { params?: Record<string, string> };
@@ -46,21 +46,17 @@ async function startSession(answer: AuthResult): Promise<void> {
 
 export async function signInWithEmail(email: string, password: string): Promise<void> {
   refuseWhereTokensCannotBeKept();
-  const answer = await api.post<AuthResult>('/api/auth/login', { email, password });
-  await startSession(answer);
+  await startSession(await login(email, password));
 }
 
 export async function registerWithEmail(email: string, password: string, display_name?: string): Promise<void> {
   refuseWhereTokensCannotBeKept();
-  const body = display_name ? { email, password, display_name } : { email, password };
-  const answer = await api.post<AuthResult>('/api/auth/register', body);
-  await startSession(answer);
+  await startSession(await register(email, password, display_name));
 }
 
 export async function _socialLogin(id_token: string, provider: SocialProvider): Promise<void> {
   refuseWhereTokensCannotBeKept();
-  const answer = await api.post<AuthResult>('/api/auth/social', { id_token, provider });
-  await startSession(answer);
+  await startSession(await socialLogin(id_token, provider));
 }
 
 /** Prepares the Google request when the screen is created and reports each returning session. */
@@ -100,7 +96,7 @@ export async function signInWithApple(): Promise<void> {
 /** Tells the server, then forgets the session on the device whatever the server said. */
 export async function signOut(): Promise<void> {
   try {
-    await api.post('/api/auth/logout');
+    await logout();
   } catch {
     // Offline or refused: the device forgets the session all the same.
   }

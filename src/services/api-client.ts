@@ -3,6 +3,7 @@ import axios, { AxiosError, AxiosHeaders, isAxiosError, type AxiosInstance, type
 import { Config } from '@/config/config';
 import { useAppStore } from '@/store/app-store';
 
+import { renewalSchema } from './api/records';
 import { ApiError, NETWORK_MESSAGE, statusMessage, TIMEOUT_MESSAGE } from './api-error';
 import { logWarning } from './log';
 
@@ -20,11 +21,12 @@ type WaitingRequest = {
 
 export type QueryParams = Record<string, string | number | boolean | undefined>;
 
+/** Answers come back as unchecked JSON: the endpoint functions of `@/services/api` read them. */
 export type ApiClient = {
-  get<T>(path: string, params?: QueryParams): Promise<T>;
-  post<T>(path: string, body?: unknown): Promise<T>;
-  patch<T>(path: string, body?: unknown): Promise<T>;
-  delete<T>(path: string): Promise<T>;
+  get(path: string, params?: QueryParams): Promise<unknown>;
+  post(path: string, body?: unknown): Promise<unknown>;
+  patch(path: string, body?: unknown): Promise<unknown>;
+  delete(path: string): Promise<unknown>;
 };
 
 /** Turns whatever the HTTP layer threw into a failure with a message, status and body. */
@@ -67,9 +69,9 @@ async function clearSession(): Promise<void> {
 async function requestNewAccessToken(renewal: AxiosInstance, refreshToken: string): Promise<string> {
   // Sent beside the client: no bearer header, and its own failure never starts a renewal.
   const answer = await renewal.post<unknown>(`${Config.API_URL}/api/auth/refresh`, { refresh_token: refreshToken });
-  const token = (answer.data as { access_token?: unknown } | null)?.access_token;
-  if (typeof token !== 'string' || token === '') throw new Error('Renewal answer without access token');
-  return token;
+  const renewed = renewalSchema.safeParse(answer.data);
+  if (!renewed.success) throw new Error('Renewal answer without access token');
+  return renewed.data.access_token;
 }
 
 /**
@@ -157,13 +159,13 @@ export function createApiClient(adapter?: InternalAxiosRequestConfig['adapter'])
 
   http.interceptors.response.use((answer) => answer, onFailure);
 
-  const unwrap = async <T>(request: Promise<{ data: unknown }>): Promise<T> => (await request).data as T;
+  const unwrap = async (request: Promise<{ data: unknown }>): Promise<unknown> => (await request).data;
 
   return {
-    get: <T>(path: string, params?: QueryParams) => unwrap<T>(http.get(path, { params })),
-    post: <T>(path: string, body?: unknown) => unwrap<T>(http.post(path, body)),
-    patch: <T>(path: string, body?: unknown) => unwrap<T>(http.patch(path, body)),
-    delete: <T>(path: string) => unwrap<T>(http.delete(path)),
+    get: (path, params) => unwrap(http.get(path, { params })),
+    post: (path, body) => unwrap(http.post(path, body)),
+    patch: (path, body) => unwrap(http.patch(path, body)),
+    delete: (path) => unwrap(http.delete(path)),
   };
 }
 

@@ -1,6 +1,6 @@
 import { useAppStore } from '@/store/app-store';
 
-import { api } from './api-client';
+import { registerPushToken } from './api/user';
 import type { NotificationFacility } from './notification-facility';
 import { REMINDER_CHANNEL, REMINDERS } from './reminders';
 
@@ -64,7 +64,7 @@ export function createNotificationService({ inert, loadFacility }: NotificationS
         const notifications = resolveFacility();
         if (!notifications || !useAppStore.getState().user) return;
         const token = await notifications.getDevicePushToken();
-        await api.post('/api/users/me/push-token', { token, platform: 'android' });
+        await registerPushToken(token);
       }, undefined),
 
     // Does not ask for permission: the reminders are put in place whether or not they may show yet.

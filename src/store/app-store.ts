@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { Quote, User } from '@/services/api-types';
+import type { Quote, User } from '@/services/api/records';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/services/secure-storage';
 
 export const ACCESS_TOKEN_KEY = 'veskaloom_access_token';

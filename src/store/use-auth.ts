@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { api } from '@/services/api-client';
-import type { User } from '@/services/api-types';
+import type { User } from '@/services/api/records';
+import { fetchMe } from '@/services/api/user';
 import { logWarning } from '@/services/log';
-import { isRecord } from '@/services/record-guards';
 
 import { useAppStore } from './app-store';
 
@@ -16,9 +15,7 @@ export async function restoreSession(): Promise<void> {
   await store.loadTokens();
   if (!useAppStore.getState().accessToken) return;
   try {
-    const user = await api.get<unknown>('/api/users/me');
-    if (!isRecord(user)) throw new Error('Unexpected user answer');
-    useAppStore.setState({ user });
+    useAppStore.setState({ user: await fetchMe() });
   } catch {
     try {
       await useAppStore.getState().clearAuth();

@@ -15,3 +15,20 @@ export const Colors = {
 } as const;
 
 export type ColorToken = keyof typeof Colors;
+
+/**
+ * Translucent variants of the theme's hues, named by hue and opacity in percent, and the few
+ * further plain colours the design uses: each is written once, here.
+ */
+export const Shades = {
+  gold10: 'rgba(212,175,55,0.1)',
+  gold15: 'rgba(212,175,55,0.15)',
+  gold20: 'rgba(212,175,55,0.2)',
+  gold30: 'rgba(212,175,55,0.3)',
+  accent60: 'rgba(26,35,126,0.6)',
+  bg95: 'rgba(10,10,26,0.95)',
+  /** The foot of the screens' background gradient, a shade deeper than the indigo accent. */
+  bgDeep: '#0D0D2B',
+  /** Text on a `danger` fill. */
+  white: '#fff',
+} as const;

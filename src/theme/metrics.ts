@@ -17,4 +17,6 @@ export const Radius = {
 
 export const Layout = {
   maxWidth: 420,
+  /** Room at the end of a tab screen's content, so its last item scrolls clear of the floating tab bar. */
+  tabBarInset: 100,
 } as const;

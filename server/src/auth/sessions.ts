@@ -1,43 +1,83 @@
 import { createHash, randomBytes } from "node:crypto";
-import type { Db } from "../db/database.ts";
+import type { Database } from "../db/database.ts";
+import { column, statement, type RowOf } from "../db/statement.ts";
+import { USER_FIELDS, userColumns, type UserRow } from "../domain/users.ts";
 
 export const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
-export type SessionRow = { id: string; user_id: number; expires_at: number; revoked_at: number | null };
+const sessionColumns = {
+  id: column.text,
+  user_id: column.integer,
+  expires_at: column.integer,
+  revoked_at: column.nullableInteger,
+};
+export type SessionRow = RowOf<typeof sessionColumns>;
 
 /** Refresh tokens have 256 random bits, so a plain SHA-256 suffices to store them. */
 export function hashRefreshToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
+const insertSession = statement<{ id: string; userId: number; refreshHash: string; createdAt: number; expiresAt: number }>({
+  name: "session_insert",
+  sql: `INSERT INTO sessions (id, user_id, refresh_hash, created_at, expires_at)
+        VALUES (:id, :userId, :refreshHash, :createdAt, :expiresAt)`,
+});
+
+const byRefresh = statement<{ refreshHash: string }, typeof sessionColumns>({
+  name: "session_by_refresh",
+  sql: "SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE refresh_hash = :refreshHash",
+  columns: sessionColumns,
+});
+
+const byId = statement<{ id: string }, typeof sessionColumns>({
+  name: "session_by_id",
+  sql: "SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE id = :id",
+  columns: sessionColumns,
+});
+
+/** A session and its user in one round trip: every authorised request asks for both. */
+const withUser = statement<
+  { id: string },
+  typeof userColumns & { session_id: typeof column.text; expires_at: typeof column.integer; revoked_at: typeof column.nullableInteger }
+>({
+  name: "session_with_user",
+  sql: `SELECT s.id AS session_id, s.expires_at, s.revoked_at, ${USER_FIELDS
+    .split(", ")
+    .map((field) => `u.${field}`)
+    .join(", ")}
+        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = :id`,
+  columns: { ...userColumns, session_id: column.text, expires_at: column.integer, revoked_at: column.nullableInteger },
+});
+
+const revokeStatement = statement<{ revokedAt: number; id: string }>({
+  name: "session_revoke",
+  sql: "UPDATE sessions SET revoked_at = :revokedAt WHERE id = :id AND revoked_at IS NULL",
+});
+
 /**
  * A session is one sign-in on one device. Its refresh token is stored only as a
  * hash; the session has an absolute end, and a revoked session refuses its
- * refresh token and its access tokens alike.
+ * refresh token and its access tokens alike. Sessions live in the database, so
+ * that every server process sees a logout at once.
  */
 export class SessionStore {
-  private readonly insert;
-  private readonly byRefresh;
-  private readonly byId;
-  private readonly revokeStatement;
-
   constructor(
-    db: Db,
+    private readonly db: Database,
     private readonly now: () => number,
-  ) {
-    this.insert = db.prepare(
-      "INSERT INTO sessions (id, user_id, refresh_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
-    );
-    this.byRefresh = db.prepare("SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE refresh_hash = ?");
-    this.byId = db.prepare("SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE id = ?");
-    this.revokeStatement = db.prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL");
-  }
+  ) {}
 
-  create(userId: number): { sessionId: string; refreshToken: string } {
+  async create(userId: number): Promise<{ sessionId: string; refreshToken: string }> {
     const sessionId = randomBytes(16).toString("base64url");
     const refreshToken = randomBytes(32).toString("base64url");
-    const created = this.now();
-    this.insert.run(sessionId, userId, hashRefreshToken(refreshToken), created, created + REFRESH_LIFETIME_MS);
+    const createdAt = this.now();
+    await this.db.run(insertSession, {
+      id: sessionId,
+      userId,
+      refreshHash: hashRefreshToken(refreshToken),
+      createdAt,
+      expiresAt: createdAt + REFRESH_LIFETIME_MS,
+    });
     return { sessionId, refreshToken };
   }
 
@@ -46,15 +86,24 @@ export class SessionStore {
     return row;
   }
 
-  findByRefreshToken(token: string): SessionRow | undefined {
-    return this.usable(this.byRefresh.get(hashRefreshToken(token)) as SessionRow | undefined);
+  async findByRefreshToken(token: string): Promise<SessionRow | undefined> {
+    return this.usable(await this.db.get(byRefresh, { refreshHash: hashRefreshToken(token) }));
   }
 
-  findActive(sessionId: string): SessionRow | undefined {
-    return this.usable(this.byId.get(sessionId) as SessionRow | undefined);
+  async findActive(sessionId: string): Promise<SessionRow | undefined> {
+    return this.usable(await this.db.get(byId, { id: sessionId }));
   }
 
-  revoke(sessionId: string): void {
-    this.revokeStatement.run(this.now(), sessionId);
+  /** The session, while usable, with its user. */
+  async findActiveWithUser(sessionId: string): Promise<{ session: SessionRow; user: UserRow } | undefined> {
+    const row = await this.db.get(withUser, { id: sessionId });
+    if (!row) return undefined;
+    const { session_id, expires_at, revoked_at, ...user } = row;
+    const session = this.usable({ id: session_id, user_id: user.id, expires_at, revoked_at });
+    return session ? { session, user } : undefined;
+  }
+
+  async revoke(sessionId: string): Promise<void> {
+    await this.db.run(revokeStatement, { revokedAt: this.now(), id: sessionId });
   }
 }

@@ -1,10 +1,17 @@
-import type { Db } from "../db/database.ts";
+import { createHash } from "node:crypto";
+import type { Database } from "../db/database.ts";
 import { authorSlug } from "../text/author-slug.ts";
-import { foldCase, stemText } from "../text/russian-stem.ts";
+import { foldCase } from "../text/russian-stem.ts";
 import type { Content } from "./load-content.ts";
 import type { AuthorRecord, QuoteRecord } from "./schema.ts";
 
 type QuoteJson = Record<string, unknown>;
+
+/**
+ * Raised when the way rows or the search index are derived from the content
+ * changes, so that databases loaded the old way load again.
+ */
+const CONTENT_FORMAT = 1;
 
 /** Fields of a quote in every list answer, in answer order. */
 function listProjection(quote: QuoteRecord, photoUrl: string | undefined): QuoteJson {
@@ -48,54 +55,85 @@ function rowidsInIdOrder(quotes: QuoteRecord[]): number[] {
   return rowids;
 }
 
+export type QuoteContentRow = {
+  rowid: number;
+  quote_id: string;
+  author: string | null;
+  author_slug: string | null;
+  position: number;
+  list_json: string;
+  detail_json: string;
+  topics_json: string;
+  schools_json: string;
+  /** the searchable fields, as written; each engine builds its own index from them */
+  search: { text: string; author: string; title: string; topics: string };
+};
+export type TopicContentRow = { topic_key: string; topic: string; position: number; quote_rowid: number };
+export type AuthorContentRow = { slug: string; name: string; bio: string | null; photo_url: string | null };
+
+/** The content as the database holds it, the same for both engines. */
+export type ContentRows = {
+  quotes: QuoteContentRow[];
+  topics: TopicContentRow[];
+  authors: AuthorContentRow[];
+  /** changes whenever any row does: a start with the same fingerprint has nothing to load */
+  fingerprint: string;
+};
+
+export function contentRows(content: Content): ContentRows {
+  const authorsByName = new Map<string, AuthorRecord>(content.authors.map((a) => [a.name, a]));
+  const authors = content.authors.map((author) => ({
+    slug: author.slug,
+    name: author.name,
+    bio: author.bio ?? null,
+    photo_url: author.photo_url ?? null,
+  }));
+  const rowids = rowidsInIdOrder(content.quotes);
+  const topics: TopicContentRow[] = [];
+  const seenTopics = new Set<string>();
+  const quotes = content.quotes.map((quote, index): QuoteContentRow => {
+    const rowid = rowids[index] as number;
+    const position = index + 1;
+    const author = quote.author ? authorsByName.get(quote.author) : undefined;
+    const photoUrl = quote.author_photo_url ?? author?.photo_url;
+    for (const topic of quote.topics) {
+      const row = { topic_key: topicKey(topic), topic, position, quote_rowid: rowid };
+      // One row per key and quote: a quote that lists a topic twice is found once.
+      const seenKey = `${row.topic_key}\u0000${position}\u0000${rowid}`;
+      if (seenTopics.has(seenKey)) continue;
+      seenTopics.add(seenKey);
+      topics.push(row);
+    }
+    return {
+      rowid,
+      quote_id: quote.quote_id,
+      author: quote.author ?? null,
+      author_slug: quote.author ? authorSlug(quote.author) : null,
+      position,
+      list_json: JSON.stringify(listProjection(quote, photoUrl)),
+      detail_json: JSON.stringify(detailProjection(quote, photoUrl)),
+      topics_json: JSON.stringify(quote.topics),
+      schools_json: JSON.stringify(quote.philosophy_school),
+      search: {
+        text: quote.original_text,
+        author: quote.author ?? "",
+        title: quote.title ?? "",
+        topics: quote.topics.join(" "),
+      },
+    };
+  });
+  const fingerprint = createHash("sha256")
+    .update(`${CONTENT_FORMAT}\n`)
+    .update(JSON.stringify({ quotes, topics, authors }))
+    .digest("hex");
+  return { quotes, topics, authors, fingerprint };
+}
+
 /**
- * Replaces the content tables with the given content in one transaction, so a
+ * Brings the content tables in line with the content, in one transaction, so a
  * reader never sees half of it. User tables are left alone: saved quotes refer to
  * quote ids and simply stop showing a quote that has left the content.
  */
-export function syncContent(db: Db, content: Content): void {
-  const authorsByName = new Map<string, AuthorRecord>(content.authors.map((a) => [a.name, a]));
-  const insertQuote = db.prepare(
-    `INSERT INTO quotes (rowid, quote_id, author, author_slug, position, list_json, detail_json, topics_json, schools_json)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertTopic = db.prepare(
-    "INSERT OR IGNORE INTO quote_topics (topic_key, topic, position, quote_rowid) VALUES (?, ?, ?, ?)",
-  );
-  const insertFts = db.prepare("INSERT INTO quotes_fts (rowid, text, author, title, topics) VALUES (?, ?, ?, ?, ?)");
-  const insertAuthor = db.prepare("INSERT INTO authors (slug, name, bio, photo_url) VALUES (?, ?, ?, ?)");
-
-  db.transaction(() => {
-    db.exec("DELETE FROM quotes; DELETE FROM quote_topics; DELETE FROM authors; DELETE FROM quotes_fts;");
-    for (const author of content.authors) {
-      insertAuthor.run(author.slug, author.name, author.bio ?? null, author.photo_url ?? null);
-    }
-    const rowids = rowidsInIdOrder(content.quotes);
-    content.quotes.forEach((quote, index) => {
-      const rowid = rowids[index] as number;
-      const position = index + 1;
-      const author = quote.author ? authorsByName.get(quote.author) : undefined;
-      const photoUrl = quote.author_photo_url ?? author?.photo_url;
-      insertQuote.run(
-        rowid,
-        quote.quote_id,
-        quote.author ?? null,
-        quote.author ? authorSlug(quote.author) : null,
-        position,
-        JSON.stringify(listProjection(quote, photoUrl)),
-        JSON.stringify(detailProjection(quote, photoUrl)),
-        JSON.stringify(quote.topics),
-        JSON.stringify(quote.philosophy_school),
-      );
-      for (const topic of quote.topics) insertTopic.run(topicKey(topic), topic, position, rowid);
-      insertFts.run(
-        rowid,
-        stemText(quote.original_text),
-        stemText(quote.author ?? ""),
-        stemText(quote.title ?? ""),
-        stemText(quote.topics.join(" ")),
-      );
-    });
-  }).immediate();
-  db.exec("INSERT INTO quotes_fts (quotes_fts) VALUES ('optimize')");
+export async function syncContent(db: Database, content: Content): Promise<void> {
+  await db.replaceContent(contentRows(content));
 }

@@ -1,4 +1,5 @@
-import type { Db } from "../db/database.ts";
+import type { Database } from "../db/database.ts";
+import { column, statement } from "../db/statement.ts";
 import { topicKey } from "../content/sync-content.ts";
 import type { Section } from "../content/schema.ts";
 import { authorSlug } from "../text/author-slug.ts";
@@ -9,62 +10,96 @@ import type { SearchRunner } from "./quote-search.ts";
 export type AuthorSummary = { slug: string; name: string; photo_url?: string };
 export type AuthorPage = AuthorSummary & { bio?: string; quote_count: number };
 
-type AuthorRow = { slug: string; name: string; bio: string | null; photo_url: string | null; quote_count: number };
-
 /** Distinct searches whose answers are kept; the home carousel and the sections repeat a few. */
 const SEARCH_CACHE_SIZE = 2000;
 
+const listJson = { list_json: column.text };
+
+const byTopicStatement = statement<{ key: string; limit: number }, typeof listJson>({
+  name: "quotes_by_topic",
+  sql: `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
+        WHERE t.topic_key = :key ORDER BY t.position LIMIT :limit`,
+  columns: listJson,
+});
+
+const quoteStatement = statement<{ quoteId: string }, { detail_json: typeof column.text }>({
+  name: "quote_detail",
+  sql: "SELECT detail_json FROM quotes WHERE quote_id = :quoteId",
+  columns: { detail_json: column.text },
+});
+
+const quoteByRowidStatement = statement<{ rowid: number }, typeof listJson>({
+  name: "quote_by_rowid",
+  sql: "SELECT list_json FROM quotes WHERE rowid = :rowid",
+  columns: listJson,
+});
+
+const authorSummaryColumns = { slug: column.text, name: column.text, photo_url: column.nullableText };
+
+// Names and ids are compared as bytes on both engines, so both order them alike.
+const topAuthorsStatement = statement<{ limit: number }, typeof authorSummaryColumns & { quote_count: typeof column.integer }>({
+  name: "top_authors",
+  sql: `SELECT a.slug, a.name, a.photo_url, COUNT(q.rowid) AS quote_count
+        FROM authors a JOIN quotes q ON q.author_slug = a.slug
+        GROUP BY a.slug ORDER BY quote_count DESC, a.name ASC LIMIT :limit`,
+  postgres: `SELECT a.slug, a.name, a.photo_url, COUNT(q.rowid) AS quote_count
+        FROM authors a JOIN quotes q ON q.author_slug = a.slug
+        GROUP BY a.slug ORDER BY quote_count DESC, a.name COLLATE "C" ASC LIMIT :limit`,
+  columns: { ...authorSummaryColumns, quote_count: column.integer },
+});
+
+const authorColumns = { ...authorSummaryColumns, bio: column.nullableText, quote_count: column.integer };
+type AuthorRow = { slug: string; name: string; photo_url: string | null; bio: string | null; quote_count: number };
+
+const authorStatement = statement<{ slug: string }, typeof authorColumns>({
+  name: "author",
+  sql: `SELECT a.slug, a.name, a.bio, a.photo_url,
+               (SELECT COUNT(*) FROM quotes q WHERE q.author_slug = a.slug) AS quote_count
+        FROM authors a WHERE a.slug = :slug`,
+  columns: authorColumns,
+});
+
+const authorQuotesStatement = statement<{ slug: string; limit: number }, typeof listJson>({
+  name: "author_quotes",
+  sql: "SELECT list_json FROM quotes WHERE author_slug = :slug ORDER BY position LIMIT :limit",
+  columns: listJson,
+});
+
+const distinctTopicsStatement = statement({
+  name: "distinct_topics",
+  sql: "SELECT DISTINCT topic FROM quote_topics",
+  columns: { topic: column.text },
+});
+
+const rowidsInIdOrderStatement = statement({
+  name: "rowids_in_id_order",
+  sql: "SELECT rowid FROM quotes ORDER BY quote_id",
+  postgres: `SELECT rowid FROM quotes ORDER BY quote_id COLLATE "C"`,
+  columns: { rowid: column.integer },
+});
+
 /**
- * Read side of the content: every query the public endpoints need, prepared once.
- * Content does not change while the server runs, so derived lists are computed
- * at construction.
+ * Read side of the content: every query the public endpoints need. Content does
+ * not change while the server runs, so derived lists are computed at start.
  */
 export class Catalog {
-  readonly sections: Section[];
-  readonly topics: string[];
-  private readonly quoteIdsInDailyOrder: number[];
   private dailyCache: { day: string; json: JsonText } | null = null;
   /** Search answers by limit and query text, least recently used first; content never changes while running. */
   private readonly searchCache = new Map<string, JsonBytes>();
 
-  private readonly byTopicStatement;
-  private readonly quoteStatement;
-  private readonly quoteByRowidStatement;
-  private readonly topAuthorsStatement;
-  private readonly authorStatement;
-  private readonly authorQuotesStatement;
-
-  constructor(
-    private readonly db: Db,
-    sections: Section[],
+  private constructor(
+    private readonly db: Database,
+    readonly sections: Section[],
+    readonly topics: string[],
+    private readonly quoteIdsInDailyOrder: number[],
     private readonly quoteSearch: SearchRunner,
-  ) {
-    this.sections = sections;
-    this.byTopicStatement = db
-      .prepare(
-        `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
-         WHERE t.topic_key = ? ORDER BY t.position LIMIT ?`,
-      )
-      .pluck();
-    this.quoteStatement = db.prepare("SELECT detail_json FROM quotes WHERE quote_id = ?").pluck();
-    this.quoteByRowidStatement = db.prepare("SELECT list_json FROM quotes WHERE rowid = ?").pluck();
-    this.topAuthorsStatement = db.prepare(
-      `SELECT a.slug, a.name, a.photo_url, COUNT(q.rowid) AS quote_count
-       FROM authors a JOIN quotes q ON q.author_slug = a.slug
-       GROUP BY a.slug ORDER BY quote_count DESC, a.name ASC LIMIT ?`,
-    );
-    this.authorStatement = db.prepare(
-      `SELECT a.slug, a.name, a.bio, a.photo_url,
-              (SELECT COUNT(*) FROM quotes q WHERE q.author_slug = a.slug) AS quote_count
-       FROM authors a WHERE a.slug = ?`,
-    );
-    this.authorQuotesStatement = db
-      .prepare("SELECT list_json FROM quotes WHERE author_slug = ? ORDER BY position LIMIT ?")
-      .pluck();
+  ) {}
 
-    const topics = db.prepare("SELECT DISTINCT topic FROM quote_topics").pluck().all() as string[];
-    this.topics = topics.sort((a, b) => a.localeCompare(b, "ru"));
-    this.quoteIdsInDailyOrder = db.prepare("SELECT rowid FROM quotes ORDER BY quote_id").pluck().all() as number[];
+  static async create(db: Database, sections: Section[], quoteSearch: SearchRunner): Promise<Catalog> {
+    const topics = (await db.all(distinctTopicsStatement, {})).map((row) => row.topic);
+    topics.sort((a, b) => a.localeCompare(b, "ru"));
+    const rowids = (await db.all(rowidsInIdOrderStatement, {})).map((row) => row.rowid);
+    return new Catalog(db, sections, topics, rowids, quoteSearch);
   }
 
   /** Ranked matches as a JSON array, answered from the cache when asked before. */
@@ -78,54 +113,59 @@ export class Catalog {
     }
     const found = await this.quoteSearch.find(text, limit);
     this.searchCache.set(key, found);
-    if (this.searchCache.size > SEARCH_CACHE_SIZE) this.searchCache.delete(this.searchCache.keys().next().value as string);
+    if (this.searchCache.size > SEARCH_CACHE_SIZE) {
+      const oldest = this.searchCache.keys().next();
+      if (!oldest.done) this.searchCache.delete(oldest.value);
+    }
     return found;
   }
 
-  byTopic(topic: string, limit: number): JsonText[] {
-    return this.byTopicStatement.all(topicKey(topic), limit) as JsonText[];
+  async byTopic(topic: string, limit: number): Promise<JsonText[]> {
+    return (await this.db.all(byTopicStatement, { key: topicKey(topic), limit })).map((row) => row.list_json);
   }
 
-  quote(quoteId: string): JsonText | undefined {
-    return this.quoteStatement.get(quoteId) as JsonText | undefined;
+  async quote(quoteId: string): Promise<JsonText | undefined> {
+    return (await this.db.get(quoteStatement, { quoteId }))?.detail_json;
   }
 
   /** The same quote for everybody all through one UTC day. */
-  dailyQuote(day: string): JsonText | undefined {
+  async dailyQuote(day: string): Promise<JsonText | undefined> {
     if (this.dailyCache?.day === day) return this.dailyCache.json;
     const count = this.quoteIdsInDailyOrder.length;
     if (count === 0) return undefined;
     const rowid = this.quoteIdsInDailyOrder[dailyIndex(day, count)];
-    const json = this.quoteByRowidStatement.get(rowid) as JsonText;
-    this.dailyCache = { day, json };
-    return json;
+    if (rowid === undefined) return undefined;
+    const row = await this.db.get(quoteByRowidStatement, { rowid });
+    if (!row) return undefined;
+    this.dailyCache = { day, json: row.list_json };
+    return row.list_json;
   }
 
-  topAuthors(limit: number): AuthorSummary[] {
-    return (this.topAuthorsStatement.all(limit) as AuthorRow[]).map(toSummary);
+  async topAuthors(limit: number): Promise<AuthorSummary[]> {
+    return (await this.db.all(topAuthorsStatement, { limit })).map(toSummary);
   }
 
   /** Slugs are matched as sent, then as the slug rule would write them (case, spaces). */
-  private findAuthor(slug: string): AuthorRow | undefined {
-    return (this.authorStatement.get(slug) ?? this.authorStatement.get(authorSlug(slug))) as AuthorRow | undefined;
+  private async findAuthor(slug: string): Promise<AuthorRow | undefined> {
+    return (await this.db.get(authorStatement, { slug })) ?? (await this.db.get(authorStatement, { slug: authorSlug(slug) }));
   }
 
-  author(slug: string): AuthorPage | undefined {
-    const row = this.findAuthor(slug);
+  async author(slug: string): Promise<AuthorPage | undefined> {
+    const row = await this.findAuthor(slug);
     if (!row) return undefined;
     const page: AuthorPage = { ...toSummary(row), quote_count: row.quote_count };
     if (row.bio) page.bio = row.bio;
     return page;
   }
 
-  authorQuotes(slug: string, limit: number): JsonText[] | undefined {
-    const row = this.findAuthor(slug);
+  async authorQuotes(slug: string, limit: number): Promise<JsonText[] | undefined> {
+    const row = await this.findAuthor(slug);
     if (!row) return undefined;
-    return this.authorQuotesStatement.all(row.slug, limit) as JsonText[];
+    return (await this.db.all(authorQuotesStatement, { slug: row.slug, limit })).map((quote) => quote.list_json);
   }
 }
 
-function toSummary(row: AuthorRow): AuthorSummary {
+function toSummary(row: { slug: string; name: string; photo_url: string | null }): AuthorSummary {
   const summary: AuthorSummary = { slug: row.slug, name: row.name };
   if (row.photo_url) summary.photo_url = row.photo_url;
   return summary;

@@ -1,11 +1,42 @@
-import type { Db } from "../db/database.ts";
+import type { Database } from "../db/database.ts";
+import { column, statement } from "../db/statement.ts";
 
 /** A user keeps push tokens for this many devices; a further one replaces the oldest. */
 export const MAX_PUSH_TOKENS_PER_USER = 10;
 
 export type PushTokenOutcome = "registered" | "held-by-another";
 
-type TokenRow = { user_id: number; session_id: string | null };
+/**
+ * Takes the token for this user and session unless another user's session that
+ * registered it is still usable (not revoked, not run out): one statement, so
+ * that two processes cannot both decide the token is free.
+ */
+const claim = statement<
+  { token: string; userId: number; sessionId: string; platform: string; updatedAt: string; now: number },
+  { token: typeof column.text }
+>({
+  name: "push_token_claim",
+  sql: `INSERT INTO push_tokens (token, user_id, session_id, platform, updated_at)
+        VALUES (:token, :userId, :sessionId, :platform, :updatedAt)
+        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
+          platform = excluded.platform, updated_at = excluded.updated_at
+        WHERE push_tokens.user_id = excluded.user_id
+           OR push_tokens.session_id IS NULL
+           OR NOT EXISTS (
+             SELECT 1 FROM sessions s
+             WHERE s.id = push_tokens.session_id AND s.revoked_at IS NULL AND s.expires_at > :now)
+        RETURNING token`,
+  columns: { token: column.text },
+});
+
+/** Ties of updated_at (the same millisecond) go to the later row. */
+const trim = statement<{ userId: number; keep: number }>({
+  name: "push_token_trim",
+  sql: `DELETE FROM push_tokens WHERE user_id = :userId AND token NOT IN (
+          SELECT token FROM push_tokens WHERE user_id = :userId ORDER BY updated_at DESC, rowid DESC LIMIT :keep)`,
+  postgres: `DELETE FROM push_tokens WHERE user_id = :userId AND token NOT IN (
+          SELECT token FROM push_tokens WHERE user_id = :userId ORDER BY updated_at DESC, seq DESC LIMIT :keep)`,
+});
 
 /**
  * Device push tokens. A token belongs to the session that registered it: a
@@ -14,38 +45,17 @@ type TokenRow = { user_id: number; session_id: string | null };
  * signed in on the device. Anyone merely knowing a token cannot take it.
  */
 export class PushTokens {
-  private readonly byToken;
-  private readonly upsert;
-  private readonly trim;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly now: () => number,
-    private readonly sessionActive: (sessionId: string) => boolean,
-  ) {
-    this.byToken = db.prepare("SELECT user_id, session_id FROM push_tokens WHERE token = ?");
-    this.upsert = db.prepare(
-      `INSERT INTO push_tokens (token, user_id, session_id, platform, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
-       platform = excluded.platform, updated_at = excluded.updated_at`,
-    );
-    this.trim = db.prepare(
-      `DELETE FROM push_tokens WHERE user_id = ? AND token NOT IN (
-         SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
-    );
-  }
+  ) {}
 
-  register(userId: number, sessionId: string, token: string, platform: string): PushTokenOutcome {
-    return this.db
-      .transaction((): PushTokenOutcome => {
-        const held = this.byToken.get(token) as TokenRow | undefined;
-        if (held && held.user_id !== userId && held.session_id !== null && this.sessionActive(held.session_id)) {
-          return "held-by-another";
-        }
-        this.upsert.run(token, userId, sessionId, platform, new Date(this.now()).toISOString());
-        this.trim.run(userId, userId, MAX_PUSH_TOKENS_PER_USER);
-        return "registered";
-      })
-      .immediate();
+  async register(userId: number, sessionId: string, token: string, platform: string): Promise<PushTokenOutcome> {
+    const now = this.now();
+    const updatedAt = new Date(now).toISOString();
+    const taken = await this.db.get(claim, { token, userId, sessionId, platform, updatedAt, now });
+    if (!taken) return "held-by-another";
+    await this.db.run(trim, { userId, keep: MAX_PUSH_TOKENS_PER_USER });
+    return "registered";
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.ts";
+import type BetterSqlite3 from "better-sqlite3";
 import { buildMatchQueries } from "../text/match-query.ts";
 import { jsonArray, type JsonBytes, type JsonText } from "./json-text.ts";
 
@@ -13,7 +13,7 @@ export class QuoteSearch {
    */
   private readonly rankedStatement;
 
-  constructor(db: Db) {
+  constructor(db: BetterSqlite3.Database) {
     this.rankedStatement = db
       .prepare(
         `SELECT q.list_json FROM (
@@ -29,9 +29,16 @@ export class QuoteSearch {
   find(text: string, limit: number): JsonText {
     const queries = buildMatchQueries(text);
     if (!queries) return "[]";
-    let found = this.rankedStatement.all(queries.all, limit) as JsonText[];
-    if (found.length === 0 && queries.any !== queries.all) found = this.rankedStatement.all(queries.any, limit) as JsonText[];
+    let found = this.ranked(queries.all, limit);
+    if (found.length === 0 && queries.any !== queries.all) found = this.ranked(queries.any, limit);
     return jsonArray(found);
+  }
+
+  private ranked(match: string, limit: number): JsonText[] {
+    return this.rankedStatement.all(match, limit).map((json) => {
+      if (typeof json !== "string") throw new Error("search: list_json is not text");
+      return json;
+    });
   }
 }
 
@@ -45,7 +52,7 @@ export interface SearchRunner {
 export class InProcessSearch implements SearchRunner {
   private readonly search: QuoteSearch;
 
-  constructor(db: Db) {
+  constructor(db: BetterSqlite3.Database) {
     this.search = new QuoteSearch(db);
   }
 

@@ -1,20 +1,25 @@
-import type { Db } from "../db/database.ts";
+import type { Database } from "../db/database.ts";
+import { column, statement, type RowOf } from "../db/statement.ts";
 import { utcDay } from "./daily-pick.ts";
 import { buildDna, type DnaProfile } from "./dna.ts";
 import { jsonArray, type JsonText } from "./json-text.ts";
 import { advanceStreak, currentStreak, type StreakState } from "./streak.ts";
 
-export type UserRow = {
-  id: number;
-  email: string | null;
-  password_hash: string | null;
-  display_name: string | null;
-  push_notifications: number;
-  streak_count: number;
-  best_streak: number;
-  last_active_day: string | null;
-  created_at: string;
+export const userColumns = {
+  id: column.integer,
+  email: column.nullableText,
+  password_hash: column.nullableText,
+  display_name: column.nullableText,
+  push_notifications: column.flag,
+  streak_count: column.integer,
+  best_streak: column.integer,
+  last_active_day: column.nullableText,
+  created_at: column.text,
 };
+export type UserRow = RowOf<typeof userColumns>;
+
+export const USER_FIELDS =
+  "id, email, password_hash, display_name, push_notifications, streak_count, best_streak, last_active_day, created_at";
 
 export type PublicUser = {
   id: number;
@@ -29,7 +34,7 @@ export function publicUser(row: UserRow): PublicUser {
     id: row.id,
     email: row.email,
     display_name: row.display_name,
-    push_notifications: row.push_notifications === 1,
+    push_notifications: row.push_notifications,
     created_at: row.created_at,
   };
 }
@@ -44,84 +49,132 @@ export function emailKey(email: string): string {
 
 export class EmailTakenError extends Error {}
 
+const byId = statement<{ id: number }, typeof userColumns>({
+  name: "user_by_id",
+  sql: `SELECT ${USER_FIELDS} FROM users WHERE id = :id`,
+  columns: userColumns,
+});
+
+const byEmailKey = statement<{ emailKey: string }, typeof userColumns>({
+  name: "user_by_email",
+  sql: `SELECT ${USER_FIELDS} FROM users WHERE email_key = :emailKey`,
+  columns: userColumns,
+});
+
+const bySocial = statement<{ provider: string; subject: string }, typeof userColumns>({
+  name: "user_by_social",
+  sql: `SELECT ${USER_FIELDS} FROM users WHERE provider = :provider AND provider_subject = :subject`,
+  columns: userColumns,
+});
+
+/** One statement, so that two processes registering the same address cannot both succeed. */
+const insertPassword = statement<
+  { email: string; emailKey: string; passwordHash: string; displayName: string | null; createdAt: string },
+  typeof userColumns
+>({
+  name: "user_insert_password",
+  sql: `INSERT INTO users (email, email_key, password_hash, display_name, created_at)
+        VALUES (:email, :emailKey, :passwordHash, :displayName, :createdAt)
+        ON CONFLICT (email_key) DO NOTHING
+        RETURNING ${USER_FIELDS}`,
+  columns: userColumns,
+});
+
+const insertSocial = statement<
+  { email: string | null; displayName: string | null; provider: string; subject: string; createdAt: string },
+  typeof userColumns
+>({
+  name: "user_insert_social",
+  sql: `INSERT INTO users (email, display_name, provider, provider_subject, created_at)
+        VALUES (:email, :displayName, :provider, :subject, :createdAt)
+        ON CONFLICT (provider, provider_subject) DO NOTHING
+        RETURNING ${USER_FIELDS}`,
+  columns: userColumns,
+});
+
+const updatePush = statement<{ enabled: boolean; id: number }>({
+  name: "user_update_push",
+  sql: "UPDATE users SET push_notifications = :enabled WHERE id = :id",
+});
+
+/** Written only over the state it was computed from, so that a concurrent update is not undone. */
+const updateStreak = statement<{ count: number; best: number; day: string; id: number; previousDay: string | null }>({
+  name: "user_update_streak",
+  sql: `UPDATE users SET streak_count = :count, best_streak = :best, last_active_day = :day
+        WHERE id = :id AND last_active_day IS :previousDay`,
+  postgres: `UPDATE users SET streak_count = :count, best_streak = :best, last_active_day = :day
+        WHERE id = :id AND last_active_day IS NOT DISTINCT FROM :previousDay`,
+});
+
+const savedList = statement<{ userId: number }, { list_json: typeof column.text }>({
+  name: "saved_list",
+  sql: `SELECT q.list_json FROM saved_quotes s JOIN quotes q ON q.quote_id = s.quote_id
+        WHERE s.user_id = :userId ORDER BY s.seq DESC`,
+  columns: { list_json: column.text },
+});
+
+const savedTags = statement<{ userId: number }, { topics_json: typeof column.text; schools_json: typeof column.text }>({
+  name: "saved_tags",
+  sql: `SELECT q.topics_json, q.schools_json FROM saved_quotes s JOIN quotes q ON q.quote_id = s.quote_id
+        WHERE s.user_id = :userId`,
+  columns: { topics_json: column.text, schools_json: column.text },
+});
+
+const insertSaved = statement<{ userId: number; quoteId: string; savedAt: string }>({
+  name: "saved_insert",
+  sql: `INSERT INTO saved_quotes (user_id, quote_id, saved_at) VALUES (:userId, :quoteId, :savedAt)
+        ON CONFLICT (user_id, quote_id) DO NOTHING`,
+});
+
+const deleteSaved = statement<{ userId: number; quoteId: string }>({
+  name: "saved_delete",
+  sql: "DELETE FROM saved_quotes WHERE user_id = :userId AND quote_id = :quoteId",
+});
+
+const quoteExists = statement<{ quoteId: string }, { found: typeof column.integer }>({
+  name: "quote_exists",
+  sql: "SELECT 1 AS found FROM quotes WHERE quote_id = :quoteId",
+  columns: { found: column.integer },
+});
+
+function stringList(json: string): string[] {
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+}
+
 /** Accounts and everything that hangs off one: saved quotes, streak, push tokens. */
 export class Users {
-  private readonly byId;
-  private readonly byEmailKey;
-  private readonly bySocial;
-  private readonly insertPassword;
-  private readonly insertSocial;
-  private readonly updatePush;
-  private readonly updateStreak;
-  private readonly savedList;
-  private readonly savedTags;
-  private readonly insertSaved;
-  private readonly deleteSaved;
-  private readonly quoteExists;
-  /** Users whose activity is already recorded on `activeDay`: spares a write per request. */
+  /** Users whose activity this process has already recorded on `activeDay`: spares a write per request. */
   private activeDay = "";
   private readonly activeToday = new Set<number>();
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly now: () => number,
-  ) {
-    this.byId = db.prepare("SELECT * FROM users WHERE id = ?");
-    this.byEmailKey = db.prepare("SELECT * FROM users WHERE email_key = ?");
-    this.bySocial = db.prepare("SELECT * FROM users WHERE provider = ? AND provider_subject = ?");
-    this.insertPassword = db.prepare(
-      "INSERT INTO users (email, email_key, password_hash, display_name, created_at) VALUES (?, ?, ?, ?, ?)",
-    );
-    this.insertSocial = db.prepare(
-      "INSERT INTO users (email, display_name, provider, provider_subject, created_at) VALUES (?, ?, ?, ?, ?)",
-    );
-    this.updatePush = db.prepare("UPDATE users SET push_notifications = ? WHERE id = ?");
-    this.updateStreak = db.prepare(
-      "UPDATE users SET streak_count = ?, best_streak = ?, last_active_day = ? WHERE id = ?",
-    );
-    this.savedList = db
-      .prepare(
-        `SELECT q.list_json FROM saved_quotes s JOIN quotes q ON q.quote_id = s.quote_id
-         WHERE s.user_id = ? ORDER BY s.seq DESC`,
-      )
-      .pluck();
-    this.savedTags = db.prepare(
-      `SELECT q.topics_json, q.schools_json FROM saved_quotes s JOIN quotes q ON q.quote_id = s.quote_id
-       WHERE s.user_id = ?`,
-    );
-    this.insertSaved = db.prepare(
-      "INSERT OR IGNORE INTO saved_quotes (user_id, quote_id, saved_at) VALUES (?, ?, ?)",
-    );
-    this.deleteSaved = db.prepare("DELETE FROM saved_quotes WHERE user_id = ? AND quote_id = ?");
-    this.quoteExists = db.prepare("SELECT 1 FROM quotes WHERE quote_id = ?").pluck();
-  }
+  ) {}
 
   private timestamp(): string {
     return new Date(this.now()).toISOString();
   }
 
-  get(id: number): UserRow | undefined {
-    return this.byId.get(id) as UserRow | undefined;
+  get(id: number): Promise<UserRow | undefined> {
+    return this.db.get(byId, { id });
   }
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.byEmailKey.get(emailKey(email)) as UserRow | undefined;
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.get(byEmailKey, { emailKey: emailKey(email) });
   }
 
-  createWithPassword(email: string, passwordHash: string, displayName: string | undefined): UserRow {
-    return this.db
-      .transaction(() => {
-        if (this.findByEmail(email)) throw new EmailTakenError(email);
-        const result = this.insertPassword.run(
-          email.trim(),
-          emailKey(email),
-          passwordHash,
-          displayName ?? null,
-          this.timestamp(),
-        );
-        return this.get(Number(result.lastInsertRowid)) as UserRow;
-      })
-      .immediate();
+  async createWithPassword(email: string, passwordHash: string, displayName: string | undefined): Promise<UserRow> {
+    const created = await this.db.get(insertPassword, {
+      email: email.trim(),
+      emailKey: emailKey(email),
+      passwordHash,
+      displayName: displayName ?? null,
+      createdAt: this.timestamp(),
+    });
+    if (!created) throw new EmailTakenError(email);
+    return created;
   }
 
   /**
@@ -129,64 +182,77 @@ export class Users {
    * account by e-mail: that would hand an account to whoever controls a provider
    * identity with the same address.
    */
-  findOrCreateSocial(provider: string, subject: string, email?: string, name?: string): UserRow {
-    return this.db
-      .transaction(() => {
-        const existing = this.bySocial.get(provider, subject) as UserRow | undefined;
-        if (existing) return existing;
-        const result = this.insertSocial.run(email ?? null, name ?? null, provider, subject, this.timestamp());
-        return this.get(Number(result.lastInsertRowid)) as UserRow;
-      })
-      .immediate();
+  async findOrCreateSocial(provider: string, subject: string, email?: string, name?: string): Promise<UserRow> {
+    const existing = await this.db.get(bySocial, { provider, subject });
+    if (existing) return existing;
+    const created = await this.db.get(insertSocial, {
+      email: email ?? null,
+      displayName: name ?? null,
+      provider,
+      subject,
+      createdAt: this.timestamp(),
+    });
+    // Another request created it in between: that account is the one.
+    const user = created ?? (await this.db.get(bySocial, { provider, subject }));
+    if (!user) throw new Error("social account vanished while being created");
+    return user;
   }
 
-  setPushNotifications(userId: number, enabled: boolean): void {
-    this.updatePush.run(enabled ? 1 : 0, userId);
+  async setPushNotifications(userId: number, enabled: boolean): Promise<void> {
+    await this.db.run(updatePush, { enabled, id: userId });
   }
 
   /** Counts today towards the user's streak; every authorised request calls it. */
-  recordActivity(userId: number): void {
+  async recordActivity(userId: number): Promise<void> {
     const today = utcDay(new Date(this.now()));
     if (today !== this.activeDay) {
       this.activeDay = today;
       this.activeToday.clear();
     }
     if (this.activeToday.has(userId)) return;
-    this.db
-      .transaction(() => {
-        const row = this.get(userId);
-        if (!row) return;
-        const next = advanceStreak(streakState(row), today);
-        this.updateStreak.run(next.count, next.best, next.lastDay, userId);
-      })
-      .immediate();
+    // A concurrent update (another process, the same day) wins; reading again settles it.
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const row = await this.get(userId);
+      if (!row) return;
+      const state = streakState(row);
+      const next = advanceStreak(state, today);
+      if (next === state) break;
+      const changed = await this.db.run(updateStreak, {
+        count: next.count,
+        best: next.best,
+        day: today,
+        id: userId,
+        previousDay: state.lastDay,
+      });
+      if (changed > 0) break;
+    }
     this.activeToday.add(userId);
   }
 
-  streak(userId: number): { streak_count: number; best_streak: number } {
-    const row = this.get(userId);
+  async streak(userId: number): Promise<{ streak_count: number; best_streak: number }> {
+    const row = await this.get(userId);
     if (!row) return { streak_count: 0, best_streak: 0 };
     return currentStreak(streakState(row), utcDay(new Date(this.now())));
   }
 
-  savedQuotes(userId: number): JsonText {
-    return jsonArray(this.savedList.all(userId) as JsonText[]);
+  async savedQuotes(userId: number): Promise<JsonText> {
+    return jsonArray((await this.db.all(savedList, { userId })).map((row) => row.list_json));
   }
 
   /** False when no such quote exists. Saving twice is not an error. */
-  save(userId: number, quoteId: string): boolean {
-    if (!this.quoteExists.get(quoteId)) return false;
-    this.insertSaved.run(userId, quoteId, this.timestamp());
+  async save(userId: number, quoteId: string): Promise<boolean> {
+    if (!(await this.db.get(quoteExists, { quoteId }))) return false;
+    await this.db.run(insertSaved, { userId, quoteId, savedAt: this.timestamp() });
     return true;
   }
 
-  unsave(userId: number, quoteId: string): void {
-    this.deleteSaved.run(userId, quoteId);
+  async unsave(userId: number, quoteId: string): Promise<void> {
+    await this.db.run(deleteSaved, { userId, quoteId });
   }
 
-  dna(userId: number): DnaProfile {
-    const rows = this.savedTags.all(userId) as { topics_json: string; schools_json: string }[];
-    return buildDna(rows.map((r) => ({ topics: JSON.parse(r.topics_json), schools: JSON.parse(r.schools_json) })));
+  async dna(userId: number): Promise<DnaProfile> {
+    const rows = await this.db.all(savedTags, { userId });
+    return buildDna(rows.map((row) => ({ topics: stringList(row.topics_json), schools: stringList(row.schools_json) })));
   }
 }
 

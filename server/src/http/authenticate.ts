@@ -24,10 +24,9 @@ export async function identify(services: Services, request: FastifyRequest): Pro
   if (!token) return null;
   const claims = await services.accessTokens.verify(token);
   if (!claims) return null;
-  const session = services.sessions.findActive(claims.sessionId);
-  if (!session || session.user_id !== claims.userId) return null;
-  const user = services.users.get(claims.userId);
-  return user ? { user, sessionId: session.id } : null;
+  const found = await services.sessions.findActiveWithUser(claims.sessionId);
+  if (!found || found.session.user_id !== claims.userId) return null;
+  return { user: found.user, sessionId: found.session.id };
 }
 
 /**
@@ -43,7 +42,7 @@ export function requireCaller(services: Services) {
       throw new ApiError(401, Details.authRequired);
     }
     request.caller = caller;
-    services.users.recordActivity(caller.user.id);
+    await services.users.recordActivity(caller.user.id);
   };
 }
 

@@ -3,6 +3,7 @@ import type { AttemptLimiter } from "../auth/attempt-limiter.ts";
 import type { PasswordChecker } from "../auth/passwords.ts";
 import type { SessionStore } from "../auth/sessions.ts";
 import type { SocialVerifier } from "../auth/social-verifier.ts";
+import type { Database } from "../db/database.ts";
 import type { Catalog } from "../domain/catalog.ts";
 import type { PushTokens } from "../domain/push-tokens.ts";
 import type { Users } from "../domain/users.ts";
@@ -19,6 +20,7 @@ export type Limits = {
 
 export type Services = {
   settings: Settings;
+  database: Database;
   catalog: Catalog;
   users: Users;
   sessions: SessionStore;

@@ -27,15 +27,15 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
   const perAddress = limitBy(limits.signInAddress, addressAndClient);
 
   async function signIn(user: UserRow) {
-    const { sessionId, refreshToken } = sessions.create(user.id);
+    const { sessionId, refreshToken } = await sessions.create(user.id);
     const accessToken = await accessTokens.issue({ userId: user.id, sessionId });
-    users.recordActivity(user.id);
+    await users.recordActivity(user.id);
     return { user: publicUser(user), access_token: accessToken, refresh_token: refreshToken, token_type: "bearer" };
   }
 
   typed.post("/login", { schema: { body: loginBody }, preValidation: [perClient, perAddress] }, async (request) => {
     const { email, password } = request.body;
-    const user = users.findByEmail(email);
+    const user = await users.findByEmail(email);
     const valid = await passwords.verify(password, user?.password_hash, request.ip);
     if (!user || !valid) throw new ApiError(401, Details.badCredentials);
     return signIn(user);
@@ -43,11 +43,11 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
 
   typed.post("/register", { schema: { body: registerBody }, preValidation: [perClient, perAddress] }, async (request, reply) => {
     const { email, password, display_name } = request.body;
-    if (users.findByEmail(email)) throw new ApiError(409, Details.emailTaken);
+    if (await users.findByEmail(email)) throw new ApiError(409, Details.emailTaken);
     const hash = await passwords.hash(password, request.ip);
     let user: UserRow;
     try {
-      user = users.createWithPassword(email, hash, display_name ?? undefined);
+      user = await users.createWithPassword(email, hash, display_name ?? undefined);
     } catch (error) {
       if (error instanceof EmailTakenError) throw new ApiError(409, Details.emailTaken);
       throw error;
@@ -60,7 +60,7 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
     const { provider, id_token } = request.body;
     try {
       const identity = await social.verify(provider, id_token);
-      const user = users.findOrCreateSocial(provider, identity.subject, identity.email, identity.name);
+      const user = await users.findOrCreateSocial(provider, identity.subject, identity.email, identity.name);
       return await signIn(user);
     } catch (error) {
       if (error instanceof SocialNotConfiguredError) {
@@ -75,8 +75,8 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
   });
 
   typed.post("/refresh", { schema: { body: refreshBody } }, async (request) => {
-    const session = sessions.findByRefreshToken(request.body.refresh_token);
-    const user = session ? users.get(session.user_id) : undefined;
+    const session = await sessions.findByRefreshToken(request.body.refresh_token);
+    const user = session ? await users.get(session.user_id) : undefined;
     if (!session || !user) throw new ApiError(401, Details.sessionExpired);
     const accessToken = await accessTokens.issue({ userId: user.id, sessionId: session.id });
     return { access_token: accessToken, token_type: "bearer" };
@@ -91,7 +91,7 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
     if (bearerToken(request) === null) return reply.code(204).send();
     const caller = await identify(services, request);
     if (!caller) throw new ApiError(401, Details.authRequired);
-    sessions.revoke(caller.sessionId);
+    await sessions.revoke(caller.sessionId);
     return reply.code(204).send();
   });
 }

@@ -18,10 +18,17 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
   const { catalog, settings } = services;
   const typed = app.withTypeProvider<ZodTypeProvider>();
 
+  // Alive: the process answers. Ready: it can also reach its database, so a
+  // balancer or orchestrator sends it requests.
   typed.get("/health", async () => ({ status: "ok" }));
 
+  typed.get("/health/ready", async (_request, reply) => {
+    if (await services.database.isReachable()) return { status: "ok", database: "ok" };
+    return reply.code(503).send({ status: "unavailable", database: "unreachable", detail: Details.unavailable });
+  });
+
   typed.get("/quote/daily", async (_request, reply) => {
-    const quote = catalog.dailyQuote(utcDay(new Date(settings.now())));
+    const quote = await catalog.dailyQuote(utcDay(new Date(settings.now())));
     if (!quote) throw new ApiError(404, Details.quoteNotFound);
     return sendJsonText(reply, quote);
   });
@@ -29,11 +36,11 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
   typed.get("/quotes/by-topic", { schema: { querystring: byTopicQuery } }, async (request, reply) => {
     const { topic, n } = request.query;
     const trimmed = topic?.trim() ?? "";
-    return sendJsonText(reply, jsonArray(trimmed === "" ? [] : catalog.byTopic(trimmed, n)));
+    return sendJsonText(reply, jsonArray(trimmed === "" ? [] : await catalog.byTopic(trimmed, n)));
   });
 
   typed.get("/quotes/:id", { schema: { params: quoteParams } }, async (request, reply) => {
-    const quote = catalog.quote(request.params.id);
+    const quote = await catalog.quote(request.params.id);
     if (!quote) throw new ApiError(404, Details.quoteNotFound);
     return sendJsonText(reply, quote);
   });
@@ -44,11 +51,11 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
   });
 
   typed.get("/authors/top", { schema: { querystring: topAuthorsQuery } }, async (request) => {
-    return catalog.topAuthors(request.query.n);
+    return await catalog.topAuthors(request.query.n);
   });
 
   typed.get("/authors/:slug", { schema: { params: authorParams } }, async (request) => {
-    const author = catalog.author(request.params.slug);
+    const author = await catalog.author(request.params.slug);
     if (!author) throw new ApiError(404, Details.authorNotFound);
     return author;
   });
@@ -57,7 +64,7 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
     "/authors/:slug/quotes",
     { schema: { params: authorParams, querystring: authorQuotesQuery } },
     async (request, reply) => {
-      const quotes = catalog.authorQuotes(request.params.slug, request.query.n);
+      const quotes = await catalog.authorQuotes(request.params.slug, request.query.n);
       if (!quotes) throw new ApiError(404, Details.authorNotFound);
       return sendJsonText(reply, jsonArray(quotes));
     },

@@ -25,16 +25,16 @@ export async function userRoutes(app: FastifyInstance, { services }: { services:
   typed.patch("/", { schema: { body: patchMeBody } }, async (request) => {
     const { user } = callerOf(request);
     const { push_notifications } = request.body;
-    if (push_notifications !== undefined) users.setPushNotifications(user.id, push_notifications);
-    return publicUser(users.get(user.id) ?? user);
+    if (push_notifications !== undefined) await users.setPushNotifications(user.id, push_notifications);
+    return publicUser((await users.get(user.id)) ?? user);
   });
 
-  typed.get("/saved", async (request, reply) => sendJsonText(reply, users.savedQuotes(callerOf(request).user.id)));
+  typed.get("/saved", async (request, reply) => sendJsonText(reply, await users.savedQuotes(callerOf(request).user.id)));
 
   typed.post("/saved", { schema: { body: saveBody } }, async (request, reply) => {
     const { user } = callerOf(request);
     const { quote_id } = request.body;
-    if (!users.save(user.id, quote_id)) throw new ApiError(404, Details.quoteNotFound);
+    if (!(await users.save(user.id, quote_id))) throw new ApiError(404, Details.quoteNotFound);
     return reply.code(201).send({ quote_id });
   });
 
@@ -44,18 +44,18 @@ export async function userRoutes(app: FastifyInstance, { services }: { services:
     const { user } = callerOf(request);
     const quoteId = request.params["*"];
     if (quoteId === "") throw new ApiError(404, Details.quoteNotFound);
-    users.unsave(user.id, quoteId);
+    await users.unsave(user.id, quoteId);
     return reply.code(204).send();
   });
 
-  typed.get("/streak", async (request) => users.streak(callerOf(request).user.id));
+  typed.get("/streak", async (request) => await users.streak(callerOf(request).user.id));
 
-  typed.get("/dna", async (request) => users.dna(callerOf(request).user.id));
+  typed.get("/dna", async (request) => await users.dna(callerOf(request).user.id));
 
   typed.post("/push-token", { schema: { body: pushTokenBody } }, async (request, reply) => {
     const { user, sessionId } = callerOf(request);
     const { token, platform } = request.body;
-    if (pushTokens.register(user.id, sessionId, token, platform) === "held-by-another") {
+    if ((await pushTokens.register(user.id, sessionId, token, platform)) === "held-by-another") {
       throw new ApiError(409, Details.deviceHeld);
     }
     return reply.code(204).send();

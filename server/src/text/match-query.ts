@@ -3,7 +3,7 @@ import { stemWord, tokenize } from "./russian-stem.ts";
 /** More words than this add nothing to a quote search but cost time. */
 export const MAX_QUERY_TERMS = 12;
 /** A prefix shorter than this would match half the index. */
-const MIN_PREFIX_LENGTH = 3;
+export const MIN_PREFIX_LENGTH = 3;
 
 export type MatchQueries = {
   /** every word must occur */

@@ -20,10 +20,13 @@ export function tokenize(text: string): string[] {
   return foldCase(text).match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
 }
 
+/** Whether a (folded) word is one the stemmer may shorten; all others are kept whole. */
+export function isStemmable(word: string): boolean {
+  return word.length >= MIN_STEM_LENGTH && word.length <= MAX_TOKEN_LENGTH && /[а-я]/.test(word);
+}
+
 export function stemWord(word: string): string {
-  if (word.length < MIN_STEM_LENGTH || word.length > MAX_TOKEN_LENGTH) return word;
-  if (!/[а-я]/.test(word)) return word;
-  return stemmer.stem(word);
+  return isStemmable(word) ? stemmer.stem(word) : word;
 }
 
 /** Index form of a text: its stemmed words separated by single spaces. */

@@ -5,10 +5,42 @@ import { fileURLToPath } from "node:url";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { DestinationStream } from "pino";
 import { buildApp } from "../../src/app.ts";
-import type { Db } from "../../src/db/database.ts";
+import type { Database, Engine } from "../../src/db/database.ts";
 import { settingsFromEnv, type Settings } from "../../src/settings.ts";
+import { dropTestSchema, newTestSchema } from "./test-postgres.ts";
 
 export const FIXTURE_CONTENT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../fixtures/content");
+
+/**
+ * The engine the suite runs on: SQLite unless TEST_ENGINE=postgres, which needs
+ * TEST_DATABASE_URL (npm test starts a throw-away cluster and sets both).
+ */
+export const TEST_ENGINE: Engine = process.env.TEST_ENGINE === "postgres" ? "postgres" : "sqlite";
+if (TEST_ENGINE === "postgres" && !process.env.TEST_DATABASE_URL) {
+  throw new Error("TEST_ENGINE=postgres needs TEST_DATABASE_URL, the address of a PostgreSQL database the tests may use");
+}
+
+/** Every server process of one deployment signs with this key in the tests. */
+export const TEST_JWT_SECRET = "test-signing-secret-of-at-least-32-characters";
+
+/**
+ * Where a fresh test server keeps its data: a new temporary directory, and on
+ * PostgreSQL a new schema of the test database, dropped again by `release`.
+ */
+export async function freshStorage(): Promise<{ dataDir: string; databaseUrl?: string; release: () => Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "veskaloom-test-"));
+  const removeDir = () => rmSync(dataDir, { recursive: true, force: true });
+  if (TEST_ENGINE === "sqlite") return { dataDir, release: async () => removeDir() };
+  const { url, schema } = await newTestSchema();
+  return {
+    dataDir,
+    databaseUrl: url,
+    release: async () => {
+      await dropTestSchema(schema);
+      removeDir();
+    },
+  };
+}
 
 /** A clock the test moves by hand; starts at noon UTC so a few hours never change the day. */
 export class TestClock {
@@ -21,7 +53,7 @@ export class TestClock {
 
 export type TestApp = {
   app: FastifyInstance;
-  db: Db;
+  db: Database;
   clock: TestClock;
   settings: Settings;
   close: () => Promise<void>;
@@ -32,11 +64,13 @@ export async function startTestApp(
   overrides: Partial<Settings> = {},
   options: { logStream?: DestinationStream } = {},
 ): Promise<TestApp> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), "veskaloom-test-"));
+  const storage = await freshStorage();
+  const { dataDir } = storage;
   const clock = new TestClock();
   const settings: Settings = {
     ...settingsFromEnv({}),
     dataDir,
+    ...(storage.databaseUrl ? { databaseUrl: storage.databaseUrl, jwtSecret: TEST_JWT_SECRET, databasePoolSize: 4 } : {}),
     contentDir: FIXTURE_CONTENT,
     webDir: path.join(dataDir, "no-web-build"),
     logLevel: "silent",
@@ -46,8 +80,16 @@ export async function startTestApp(
     now: clock.now,
     ...overrides,
   };
-  const { app, db } = await buildApp(settings, options);
-  await app.ready();
+  let built;
+  try {
+    built = await buildApp(settings, options);
+    await built.app.ready();
+  } catch (error) {
+    await built?.app.close();
+    await storage.release();
+    throw error;
+  }
+  const { app, db } = built;
   return {
     app,
     db,
@@ -55,7 +97,7 @@ export async function startTestApp(
     settings,
     close: async () => {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await storage.release();
     },
   };
 }

@@ -5,7 +5,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
 
 import { restoreSessionIfNeverRun } from '@/store/use-auth';
-import { Colors, Fonts } from '@/theme';
+import { Colors, Fonts, TextSize } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 0,
     elevation: 0,
   },
-  label: { fontFamily: Fonts.sans, fontSize: 10 },
+  label: { fontFamily: Fonts.sans, fontSize: TextSize.micro },
   scene: { backgroundColor: Colors.bg },
 });

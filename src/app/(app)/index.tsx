@@ -1,37 +1,35 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { carouselSize } from '@/components/carousel-layout';
-import { carouselPages, pageDotsFor } from '@/components/carousel-pages';
-import { HomeCarousel } from '@/components/home-carousel';
-import { HomeHeader } from '@/components/home-header';
-import { LoadingView } from '@/components/loading-view';
-import { PageDots } from '@/components/page-dots';
-import { PopularAuthors } from '@/components/popular-authors';
-import { StatusMessage } from '@/components/status-message';
+import { authorSlug } from '@/components/author/author-slug';
+import { PopularAuthors } from '@/components/author/popular-authors';
+import { carouselSize } from '@/components/carousel/carousel-layout';
+import { carouselPages, pageDotsFor } from '@/components/carousel/carousel-pages';
+import { HomeCarousel } from '@/components/carousel/home-carousel';
+import { LoadingView } from '@/components/common/loading-view';
+import { PageDots } from '@/components/common/page-dots';
+import { StatusMessage } from '@/components/common/status-message';
+import { dateLine, greeting } from '@/components/home/greeting';
+import { HomeHeader } from '@/components/home/home-header';
 import { useCarouselQuotes } from '@/hooks/use-carousel-quotes';
 import { useDailyQuote } from '@/hooks/use-daily-quote';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useStreak } from '@/hooks/use-streak';
 import { useTopAuthors } from '@/hooks/use-top-authors';
-import type { Quote } from '@/services/api-types';
+import type { Quote } from '@/services/api/records';
 import { authorRoute, quoteRoute } from '@/services/app-routes';
-import { authorSlug } from '@/services/author-slug';
-import { dateLine, greeting } from '@/services/greeting';
 import { useAppStore } from '@/store/app-store';
-import { Colors, Spacing } from '@/theme';
+import { Colors, Layout, Spacing } from '@/theme';
 
 const POPULAR_AUTHOR_COUNT = 6;
-// The tab bar floats over the bottom of the screen.
-const TAB_BAR_ROOM = 100;
 
 export default function HomeScreen() {
   const router = useRouter();
   const user = useAppStore((state) => state.user);
   const daily = useDailyQuote();
-  const { savedIds, isSaved, save, unsave } = useSavedQuotes();
+  const { savedIds, toggleSaved } = useSavedQuotes();
   const { streak } = useStreak();
   const { authors } = useTopAuthors(POPULAR_AUTHOR_COUNT);
   const [focusCount, setFocusCount] = useState(0);
@@ -45,20 +43,9 @@ export default function HomeScreen() {
     }, []),
   );
 
-  // The save action reads the newest saved set through a ref, so it stays one function and the
+  // One function for the screen's life (the toggle reads the shared set when called), so the
   // memoised pages are not all drawn again whenever one heart changes.
-  const isSavedRef = useRef(isSaved);
-  useEffect(() => {
-    isSavedRef.current = isSaved;
-  }, [isSaved]);
-
-  const handleSave = useCallback(
-    (quote: Quote) => {
-      if (isSavedRef.current(quote.quote_id)) void unsave(quote.quote_id);
-      else void save(quote.quote_id);
-    },
-    [save, unsave],
-  );
+  const handleSave = useCallback((quote: Quote) => void toggleSaved(quote.quote_id), [toggleSaved]);
 
   const handleDeeper = useCallback((quote: Quote) => router.push(quoteRoute(quote.quote_id)), [router]);
 
@@ -115,6 +102,6 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
-  content: { paddingBottom: TAB_BAR_ROOM },
+  content: { paddingBottom: Layout.tabBarInset },
   dots: { marginTop: Spacing.xs },
 });

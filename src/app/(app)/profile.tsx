@@ -3,24 +3,25 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PhilosophyDNA } from '@/components/philosophy-dna';
-import { ProfileGuest } from '@/components/profile-guest';
-import { ProfileHeader } from '@/components/profile-header';
-import { ProfileStreak } from '@/components/profile-streak';
-import { ReminderRow } from '@/components/reminder-row';
-import { SignOutButton } from '@/components/sign-out-button';
+import { Button } from '@/components/common/button';
+import { PhilosophyDNA } from '@/components/dna/philosophy-dna';
+import { ProfileGuest } from '@/components/profile/profile-guest';
+import { ProfileHeader } from '@/components/profile/profile-header';
+import { ProfileStreak } from '@/components/profile/profile-streak';
+import { ReminderRow } from '@/components/profile/reminder-row';
 import { useDnaProfile } from '@/hooks/use-dna-profile';
 import { useStreak } from '@/hooks/use-streak';
 import { signOut } from '@/services/account';
 import { confirmAction } from '@/services/alert';
-import { api } from '@/services/api-client';
+import { setPushNotifications } from '@/services/api/user';
+import { Routes } from '@/services/app-routes';
 import { logWarning } from '@/services/log';
 import { cancelAllNotifications, scheduleLocalNotifications } from '@/services/notifications';
 import { useAppStore } from '@/store/app-store';
-import { Colors, Radius, Spacing } from '@/theme';
+import { Colors, Layout, Radius, Spacing } from '@/theme';
 
-// Room for the sign-out button to scroll clear of the floating tab bar.
-const END_PADDING = 120;
+// The sign-out button, last in the column, keeps a little more room above the floating tab bar.
+const END_PADDING = Layout.tabBarInset + Spacing.md + Spacing.xs;
 
 export default function ProfileScreen() {
   const router = useRouter();
@@ -35,7 +36,7 @@ export default function ProfileScreen() {
     await (enabled ? scheduleLocalNotifications() : cancelAllNotifications());
     // The session may have ended while the reminders were being put on or taken off.
     if (useAppStore.getState().user === null) return;
-    api.patch('/api/users/me', { push_notifications: enabled }).catch(() => {
+    setPushNotifications(enabled).catch(() => {
       // The switch keeps its position whatever the server says.
     });
   };
@@ -55,13 +56,13 @@ export default function ProfileScreen() {
       logWarning('Sign-out failed:', failure);
       return;
     }
-    router.replace('/onboarding');
+    router.replace(Routes.onboarding);
   };
 
   if (!user) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
-        <ProfileGuest onSignIn={() => router.push('/(auth)/login')} />
+        <ProfileGuest onSignIn={() => router.push(Routes.login)} />
       </SafeAreaView>
     );
   }
@@ -75,7 +76,7 @@ export default function ProfileScreen() {
           <PhilosophyDNA topics={dna.top_topics} schools={dna.top_schools} />
         </View>
         <ReminderRow enabled={notificationsOn} onToggle={toggleNotifications} />
-        <SignOutButton onPress={handleSignOut} />
+        <Button variant="signOut" icon="log-out-outline" label="Выйти из аккаунта" onPress={handleSignOut} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -3,17 +3,15 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyBlock } from '@/components/empty-block';
-import { SavedHeader } from '@/components/saved-header';
-import { SwipeableQuoteCard } from '@/components/swipeable-quote-card';
+import { EmptyBlock } from '@/components/common/empty-block';
+import { SavedHeader } from '@/components/saved/saved-header';
+import { SwipeableQuoteCard } from '@/components/saved/swipeable-quote-card';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
+import type { Quote } from '@/services/api/records';
 import { quoteRoute } from '@/services/app-routes';
-import type { Quote } from '@/services/api-types';
 import { useAppStore } from '@/store/app-store';
 import { Colors, Layout, Spacing } from '@/theme';
 
-// Room for the floating tab bar below the last row.
-const TAB_BAR_ROOM = 100;
 
 export default function SavedScreen() {
   const user = useAppStore((state) => state.user);
@@ -78,7 +76,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   column: { flex: 1, width: '100%', maxWidth: Layout.maxWidth, alignSelf: 'center' },
   top: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: Spacing.md, gap: Spacing.md },
-  fill: { flex: 1, paddingBottom: TAB_BAR_ROOM },
-  list: { paddingHorizontal: Spacing.md, paddingBottom: TAB_BAR_ROOM },
+  fill: { flex: 1, paddingBottom: Layout.tabBarInset },
+  list: { paddingHorizontal: Spacing.md, paddingBottom: Layout.tabBarInset },
   collapsed: { flexGrow: 0 },
 });

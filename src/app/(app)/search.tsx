@@ -2,25 +2,23 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyBlock } from '@/components/empty-block';
-import { QuoteCard } from '@/components/quote-card';
-import { SearchBar } from '@/components/search-bar';
-import { searchBlocks } from '@/components/search-blocks';
-import { SectionGrid } from '@/components/section-grid';
-import { SectionView } from '@/components/section-view';
+import { EmptyBlock } from '@/components/common/empty-block';
+import { QuoteCard } from '@/components/quote/quote-card';
+import { SearchBar } from '@/components/search/search-bar';
+import { searchBlocks } from '@/components/search/search-blocks';
+import { SectionGrid } from '@/components/search/section-grid';
+import { SectionView } from '@/components/search/section-view';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useSearch } from '@/hooks/use-search';
+import type { Quote } from '@/services/api/records';
 import { quoteRoute } from '@/services/app-routes';
-import type { Quote } from '@/services/api-types';
-import { Colors, Fonts, Layout, Spacing } from '@/theme';
+import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
-// Room for the floating tab bar below the last item.
-const TAB_BAR_ROOM = 100;
 
 export default function SearchScreen() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
   const search = useSearch(typeof q === 'string' ? q : undefined);
-  const { isSaved, save, unsave } = useSavedQuotes();
+  const { isSaved, toggleSaved } = useSavedQuotes();
   const router = useRouter();
 
   const blocks = searchBlocks({
@@ -51,18 +49,15 @@ export default function SearchScreen() {
     </View>
   );
 
-  const renderResult = ({ item, index }: { item: Quote; index: number }) => {
-    const saved = isSaved(item.quote_id);
-    return (
-      <QuoteCard
-        quote={item}
-        index={index}
-        isSaved={saved}
-        onSave={() => void (saved ? unsave(item.quote_id) : save(item.quote_id))}
-        onPress={() => router.push(quoteRoute(item.quote_id))}
-      />
-    );
-  };
+  const renderResult = ({ item, index }: { item: Quote; index: number }) => (
+    <QuoteCard
+      quote={item}
+      index={index}
+      isSaved={isSaved(item.quote_id)}
+      onSave={() => void toggleSaved(item.quote_id)}
+      onPress={() => router.push(quoteRoute(item.quote_id))}
+    />
+  );
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
@@ -92,8 +87,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   column: { flex: 1, width: '100%', maxWidth: Layout.maxWidth, alignSelf: 'center' },
   top: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, gap: Spacing.md },
-  title: { fontFamily: Fonts.serifBold, fontSize: 28, color: Colors.text },
-  list: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: TAB_BAR_ROOM },
+  title: { fontFamily: Fonts.serifBold, fontSize: TextSize.title, color: Colors.text },
+  list: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: Layout.tabBarInset },
   blocks: { gap: Spacing.md, marginBottom: Spacing.md },
   spinner: { alignSelf: 'center' },
 });

@@ -1,18 +1,18 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { AuthDivider } from '@/components/auth-divider';
-import { AuthFooter } from '@/components/auth-footer';
-import { AuthHeading } from '@/components/auth-heading';
-import { AuthScreenFrame } from '@/components/auth-screen-frame';
-import { EmailInput } from '@/components/email-input';
-import { PasswordInput } from '@/components/password-input';
-import { PrimaryButton } from '@/components/primary-button';
-import { SocialButton } from '@/components/social-button';
+import { AuthDivider } from '@/components/auth/auth-divider';
+import { AuthFooter } from '@/components/auth/auth-footer';
+import { AuthAlert, loginFormProblem, signInFailureText } from '@/components/auth/auth-form';
+import { AuthHeading } from '@/components/auth/auth-heading';
+import { AuthScreenFrame } from '@/components/auth/auth-screen-frame';
+import { EmailInput } from '@/components/auth/email-input';
+import { PasswordInput } from '@/components/auth/password-input';
+import { Button } from '@/components/common/button';
+import { Routes } from '@/services/app-routes';
 import { handleGoogleResponse, signInWithEmail, useGoogleAuth } from '@/services/account';
 import { showAlert } from '@/services/alert';
 import { failureMessage } from '@/services/api-error';
-import { AuthAlert, loginFormProblem, signInFailureText } from '@/services/auth-form';
 import { logWarning } from '@/services/log';
 
 export default function Login() {
@@ -26,7 +26,7 @@ export default function Login() {
   useEffect(() => {
     if (!response) return;
     handleGoogleResponse(response).then(
-      () => router.replace('/(app)'),
+      () => router.replace(Routes.home),
       (failure: unknown) => showAlert(AuthAlert.socialFailed, failureMessage(failure)),
     );
   }, [response, router]);
@@ -40,7 +40,7 @@ export default function Login() {
     setBusy(true);
     try {
       await signInWithEmail(email, password);
-      router.replace('/(app)');
+      router.replace(Routes.home);
     } catch (failure) {
       showAlert(AuthAlert.loginFailed, signInFailureText(failure));
     } finally {
@@ -61,13 +61,13 @@ export default function Login() {
       <AuthHeading title="Добро пожаловать" subtitle="Войдите, чтобы продолжить" />
       <EmailInput value={email} onChangeText={setEmail} />
       <PasswordInput value={password} onChangeText={setPassword} placeholder="Пароль" purpose="current" />
-      <PrimaryButton label="Войти" onPress={handleLogin} busy={busy} />
+      <Button label="Войти" onPress={handleLogin} busy={busy} />
       <AuthDivider label="или" />
-      <SocialButton icon="logo-google" label="Войти через Google" onPress={handleGoogle} />
+      <Button variant="social" icon="logo-google" label="Войти через Google" onPress={handleGoogle} />
       <AuthFooter
         prompt="Нет аккаунта? "
         linkText="Зарегистрироваться"
-        onLinkPress={() => router.navigate('/(auth)/register')}
+        onLinkPress={() => router.navigate(Routes.register)}
       />
     </AuthScreenFrame>
   );

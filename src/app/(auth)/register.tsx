@@ -2,17 +2,19 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthFooter } from '@/components/auth-footer';
-import { AuthHeading } from '@/components/auth-heading';
-import { AuthInput } from '@/components/auth-input';
-import { AuthScreenFrame } from '@/components/auth-screen-frame';
-import { BackButton } from '@/components/back-button';
-import { EmailInput } from '@/components/email-input';
-import { PasswordInput } from '@/components/password-input';
-import { PrimaryButton } from '@/components/primary-button';
+import { AuthFooter } from '@/components/auth/auth-footer';
+import { AuthAlert, registerFormProblem, signInFailureText } from '@/components/auth/auth-form';
+import { AuthHeading } from '@/components/auth/auth-heading';
+import { AuthInput } from '@/components/auth/auth-input';
+import { AuthScreenFrame } from '@/components/auth/auth-screen-frame';
+import { Button } from '@/components/common/button';
+import { EmailInput } from '@/components/auth/email-input';
+import { PasswordInput } from '@/components/auth/password-input';
+import { BackButton } from '@/components/common/back-button';
+import { useGoBackOr } from '@/hooks/use-go-back-or';
 import { registerWithEmail } from '@/services/account';
 import { showAlert } from '@/services/alert';
-import { AuthAlert, registerFormProblem, signInFailureText } from '@/services/auth-form';
+import { Routes } from '@/services/app-routes';
 import { Spacing } from '@/theme';
 
 export default function Register() {
@@ -32,7 +34,7 @@ export default function Register() {
     try {
       // An empty name field means no name at all; anything typed goes as typed.
       await registerWithEmail(email, password, name === '' ? undefined : name);
-      router.replace('/(app)');
+      router.replace(Routes.home);
     } catch (failure) {
       showAlert(AuthAlert.registerFailed, signInFailureText(failure));
     } finally {
@@ -41,7 +43,7 @@ export default function Register() {
   };
 
   // A page opened straight on registration (a reload on the web) has nothing to step back to.
-  const handleBack = () => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'));
+  const handleBack = useGoBackOr(Routes.login);
 
   return (
     <AuthScreenFrame>
@@ -57,8 +59,8 @@ export default function Register() {
       />
       <EmailInput value={email} onChangeText={setEmail} />
       <PasswordInput value={password} onChangeText={setPassword} placeholder="Пароль (минимум 6 символов)" purpose="new" />
-      <PrimaryButton label="Зарегистрироваться" onPress={handleRegister} busy={busy} />
-      <AuthFooter prompt="Уже есть аккаунт? " linkText="Войти" onLinkPress={() => router.navigate('/(auth)/login')} />
+      <Button label="Зарегистрироваться" onPress={handleRegister} busy={busy} />
+      <AuthFooter prompt="Уже есть аккаунт? " linkText="Войти" onLinkPress={() => router.navigate(Routes.login)} />
     </AuthScreenFrame>
   );
 }

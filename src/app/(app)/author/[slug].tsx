@@ -3,22 +3,21 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AuthorBlock } from '@/components/author-block';
-import { authorQuotesLabel } from '@/components/author-quotes-label';
-import { authorTopics, quotesWithTopic } from '@/components/author-topics';
-import { BackButton } from '@/components/back-button';
-import { LoadingView } from '@/components/loading-view';
-import { QuoteCard } from '@/components/quote-card';
-import { StatusMessage } from '@/components/status-message';
-import { TagChip } from '@/components/tag-chip';
+import { AuthorBlock } from '@/components/author/author-block';
+import { authorQuotesLabel } from '@/components/author/author-quotes-label';
+import { authorTopics, quotesWithTopic } from '@/components/author/author-topics';
+import { BackButton } from '@/components/common/back-button';
+import { LoadingView } from '@/components/common/loading-view';
+import { SectionLabel } from '@/components/common/section-label';
+import { StatusMessage } from '@/components/common/status-message';
+import { QuoteCard } from '@/components/quote/quote-card';
+import { TagChip } from '@/components/quote/tag-chip';
 import { useAuthor } from '@/hooks/use-author';
+import { useGoBackOr } from '@/hooks/use-go-back-or';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
-import { quoteRoute } from '@/services/app-routes';
-import { Colors, Fonts, Layout, Spacing } from '@/theme';
+import { quoteRoute, Routes } from '@/services/app-routes';
+import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
-const HOME_PATH = '/(app)';
-// Room for the floating tab bar below the last card.
-const TAB_BAR_ROOM = 100;
 
 export default function AuthorScreen() {
   const router = useRouter();
@@ -26,17 +25,12 @@ export default function AuthorScreen() {
   const { slug: slugParam } = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = typeof slugParam === 'string' ? slugParam : '';
   const { author, quotes, loading, error } = useAuthor(slug);
-  const { isSaved, save, unsave } = useSavedQuotes();
+  const { isSaved, toggleSaved } = useSavedQuotes();
+  const goBack = useGoBackOr(Routes.home);
   // Kept across a change of author: a topic the new author lacks narrows the list to nothing.
   const [selectedTopic, setSelectedTopic] = useState<string | null>(null);
 
   const toggleTopic = (topic: string) => setSelectedTopic((current) => (current === topic ? null : topic));
-
-  // Opened straight from an address there is no step back to take: go to the home tab instead.
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(HOME_PATH);
-  };
 
   if (loading) {
     return (
@@ -70,7 +64,7 @@ export default function AuthorScreen() {
           <AuthorBlock author={author} />
           {topics.length > 0 ? (
             <View style={styles.section}>
-              <Text style={styles.label}>Темы</Text>
+              <SectionLabel text="Темы" />
               <View style={styles.chips}>
                 {topics.map((topic) => (
                   <TagChip
@@ -85,17 +79,16 @@ export default function AuthorScreen() {
           ) : null}
           {quotes.length > 0 ? (
             <View style={styles.section}>
-              <Text style={styles.label}>{authorQuotesLabel(selectedTopic, shown.length, quotes.length)}</Text>
+              <SectionLabel text={authorQuotesLabel(selectedTopic, shown.length, quotes.length)} />
               {shown.length > 0 ? (
                 shown.map((quote, index) => {
-                  const saved = isSaved(quote.quote_id);
                   return (
                     <QuoteCard
                       key={quote.quote_id}
                       quote={quote}
                       index={index}
-                      isSaved={saved}
-                      onSave={() => void (saved ? unsave(quote.quote_id) : save(quote.quote_id))}
+                      isSaved={isSaved(quote.quote_id)}
+                      onSave={() => void toggleSaved(quote.quote_id)}
                       onPress={() => router.push(quoteRoute(quote.quote_id))}
                     />
                   );
@@ -115,15 +108,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   column: { flex: 1, width: '100%', maxWidth: Layout.maxWidth, alignSelf: 'center' },
   bar: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.md },
-  page: { paddingHorizontal: Spacing.md, paddingBottom: TAB_BAR_ROOM, gap: Spacing.lg },
+  page: { paddingHorizontal: Spacing.md, paddingBottom: Layout.tabBarInset, gap: Spacing.lg },
   section: { gap: Spacing.sm },
-  label: {
-    fontFamily: Fonts.sansMedium,
-    fontSize: 12,
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-    color: Colors.gold,
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.sm },
-  none: { fontFamily: Fonts.sans, fontSize: 14, color: Colors.subtext, textAlign: 'center', paddingVertical: Spacing.lg },
+  none: { fontFamily: Fonts.sans, fontSize: TextSize.body, color: Colors.subtext, textAlign: 'center', paddingVertical: Spacing.lg },
 });

@@ -1,34 +1,27 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadingView } from '@/components/loading-view';
-import { shareMessage } from '@/components/quote-detail-format';
-import { QuoteDetailHeader } from '@/components/quote-detail-header';
-import { QuoteDetailView } from '@/components/quote-detail-view';
-import { StatusMessage } from '@/components/status-message';
-import { quoteIdFromRoute } from '@/hooks/quote-route-id';
+import { LoadingView } from '@/components/common/loading-view';
+import { StatusMessage } from '@/components/common/status-message';
+import { shareMessage } from '@/components/quote/quote-detail-format';
+import { QuoteDetailHeader } from '@/components/quote/quote-detail-header';
+import { QuoteDetailView } from '@/components/quote/quote-detail-view';
+import { useGoBackOr } from '@/hooks/use-go-back-or';
 import { useQuoteDetail } from '@/hooks/use-quote-detail';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
+import { quoteIdFromRoute, Routes } from '@/services/app-routes';
 import { shareText } from '@/services/share';
 import { Colors } from '@/theme';
 
-const HOME_PATH = '/(app)';
-
 export default function QuoteDetailScreen() {
-  const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const { quote, loading } = useQuoteDetail(quoteIdFromRoute(id));
-  const { isSaved, save, unsave } = useSavedQuotes();
+  const { isSaved, toggleSaved } = useSavedQuotes();
+  const goBack = useGoBackOr(Routes.home);
   // Held per quote: a newly arrived quote starts with its interpretation collapsed.
   const [expandedQuoteId, setExpandedQuoteId] = useState<string | null>(null);
-
-  // Opened straight from an address there is no step back to take: go to the home tab instead.
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(HOME_PATH);
-  };
 
   if (loading) {
     return (
@@ -49,10 +42,7 @@ export default function QuoteDetailScreen() {
   const saved = isSaved(quote.quote_id);
   const expanded = expandedQuoteId === quote.quote_id;
 
-  const handleSave = () => {
-    if (saved) void unsave(quote.quote_id);
-    else void save(quote.quote_id);
-  };
+  const handleSave = () => void toggleSaved(quote.quote_id);
 
   const handleShare = () => {
     void shareText(shareMessage(quote));

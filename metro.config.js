@@ -1,0 +1,16 @@
+// Expo's Metro configuration, with one change: zod re-exports every one of its locales as a
+// namespace that the app never reads (its messages go to no user), and Metro keeps whatever is
+// imported, so that namespace would add some 500 KB to the bundle. It resolves to an empty module.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const ZOD_FILE = /[\\/]node_modules[\\/]zod[\\/]/;
+const LOCALE_NAMESPACE = /^\.\.\/locales\/index\.c?js$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ZOD_FILE.test(context.originModulePath) && LOCALE_NAMESPACE.test(moduleName)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

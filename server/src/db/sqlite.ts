@@ -1,0 +1,166 @@
+import BetterSqlite3 from "better-sqlite3";
+import type { ContentRows } from "../content/sync-content.ts";
+import { InProcessSearch, type SearchRunner } from "../domain/quote-search.ts";
+import { SearchPool } from "../domain/search-pool.ts";
+import { stemText } from "../text/russian-stem.ts";
+import { SQLITE_FILE_NAME, type Database } from "./database.ts";
+import { MIGRATIONS } from "./migrations.ts";
+import { checkDatabaseIdentity, explainOpenFailure, prepareDatabaseFile } from "./startup-checks.ts";
+import { column, statement, type ParamValue, type Params, type Statement } from "./statement.ts";
+
+type Prepared = BetterSqlite3.Statement<[Record<string, string | number | null>], Record<string, unknown>>;
+
+const storedFingerprint = statement({
+  name: "content_fingerprint",
+  sql: "SELECT fingerprint FROM content_state WHERE id = 1",
+  columns: { fingerprint: column.text },
+});
+
+function bindable(params: Params): Record<string, string | number | null> {
+  const bound: Record<string, string | number | null> = {};
+  for (const [key, value] of Object.entries(params) as [string, ParamValue][]) {
+    bound[key] = typeof value === "boolean" ? (value ? 1 : 0) : value;
+  }
+  return bound;
+}
+
+/**
+ * The embedded engine: one file in the data directory, opened in WAL mode so that
+ * readers (the search workers among them) never wait for the writer. Its calls
+ * are synchronous; the interface's promises are already settled when returned.
+ */
+export class SqliteDatabase implements Database {
+  readonly engine = "sqlite" as const;
+  private readonly prepared = new Map<string, Prepared>();
+
+  private constructor(
+    readonly connection: BetterSqlite3.Database,
+    /** the database file, which search workers and backups open on their own */
+    readonly file: string,
+  ) {}
+
+  static open(dataDir: string, fileName = SQLITE_FILE_NAME): SqliteDatabase {
+    const file = prepareDatabaseFile(dataDir, fileName);
+    let connection: BetterSqlite3.Database | undefined;
+    try {
+      connection = new BetterSqlite3(file);
+      connection.pragma("busy_timeout = 5000");
+      // Before anything writes to the file: another program's file is left exactly as it was.
+      checkDatabaseIdentity(connection, file, MIGRATIONS.length);
+      connection.pragma("journal_mode = WAL");
+      connection.pragma("foreign_keys = ON");
+      connection.pragma("synchronous = NORMAL");
+      migrate(connection);
+      return new SqliteDatabase(connection, file);
+    } catch (error) {
+      connection?.close();
+      throw explainOpenFailure(error, file);
+    }
+  }
+
+  private statement<P extends Params, R>(definition: Statement<P, R>): Prepared {
+    let prepared = this.prepared.get(definition.id);
+    if (!prepared) {
+      prepared = this.connection.prepare<[Record<string, string | number | null>], Record<string, unknown>>(definition.sqlite);
+      this.prepared.set(definition.id, prepared);
+    }
+    return prepared;
+  }
+
+  async all<P extends Params, R>(definition: Statement<P, R>, params: P): Promise<R[]> {
+    return this.statement(definition).all(bindable(params)).map((raw) => definition.decode(raw));
+  }
+
+  async get<P extends Params, R>(definition: Statement<P, R>, params: P): Promise<R | undefined> {
+    const raw = this.statement(definition).get(bindable(params));
+    return raw === undefined ? undefined : definition.decode(raw);
+  }
+
+  async run<P extends Params, R>(definition: Statement<P, R>, params: P): Promise<number> {
+    return this.statement(definition).run(bindable(params)).changes;
+  }
+
+  async replaceContent(rows: ContentRows): Promise<void> {
+    try {
+      this.loadContent(rows);
+    } catch (error) {
+      throw explainOpenFailure(error, this.file);
+    }
+  }
+
+  private loadContent(rows: ContentRows): void {
+    const db = this.connection;
+    const stored = this.statement(storedFingerprint).get({});
+    if (stored !== undefined && storedFingerprint.decode(stored).fingerprint === rows.fingerprint) return;
+    const insertQuote = db.prepare(
+      `INSERT INTO quotes (rowid, quote_id, author, author_slug, position, list_json, detail_json, topics_json, schools_json)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertTopic = db.prepare("INSERT INTO quote_topics (topic_key, topic, position, quote_rowid) VALUES (?, ?, ?, ?)");
+    const insertFts = db.prepare("INSERT INTO quotes_fts (rowid, text, author, title, topics) VALUES (?, ?, ?, ?, ?)");
+    const insertAuthor = db.prepare("INSERT INTO authors (slug, name, bio, photo_url) VALUES (?, ?, ?, ?)");
+    const saveFingerprint = db.prepare(
+      "INSERT INTO content_state (id, fingerprint) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET fingerprint = excluded.fingerprint",
+    );
+    db.transaction(() => {
+      db.exec("DELETE FROM quotes; DELETE FROM quote_topics; DELETE FROM authors; DELETE FROM quotes_fts;");
+      for (const author of rows.authors) insertAuthor.run(author.slug, author.name, author.bio, author.photo_url);
+      for (const quote of rows.quotes) {
+        insertQuote.run(
+          quote.rowid,
+          quote.quote_id,
+          quote.author,
+          quote.author_slug,
+          quote.position,
+          quote.list_json,
+          quote.detail_json,
+          quote.topics_json,
+          quote.schools_json,
+        );
+        insertFts.run(
+          quote.rowid,
+          stemText(quote.search.text),
+          stemText(quote.search.author),
+          stemText(quote.search.title),
+          stemText(quote.search.topics),
+        );
+      }
+      for (const topic of rows.topics) insertTopic.run(topic.topic_key, topic.topic, topic.position, topic.quote_rowid);
+      saveFingerprint.run(rows.fingerprint);
+    }).immediate();
+    db.exec("INSERT INTO quotes_fts (quotes_fts) VALUES ('optimize')");
+  }
+
+  async openSearch(workers: number): Promise<SearchRunner> {
+    return workers > 0 ? SearchPool.start(this.file, workers) : new InProcessSearch(this.connection);
+  }
+
+  async isReachable(): Promise<boolean> {
+    try {
+      this.connection.prepare("SELECT 1").get();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** An online copy of the database into `target`, consistent even while the server writes. */
+  async backup(target: string): Promise<void> {
+    await this.connection.backup(target);
+  }
+
+  async close(): Promise<void> {
+    if (this.connection.open) this.connection.close();
+  }
+}
+
+function migrate(db: BetterSqlite3.Database): void {
+  const current = db.pragma("user_version", { simple: true });
+  if (typeof current !== "number") throw new Error("SQLite did not report the schema version");
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]?.sqlite ?? "");
+      db.pragma(`user_version = ${version + 1}`);
+    }).immediate();
+  }
+}

@@ -1,0 +1,147 @@
+/**
+ * Both engines over the same content and the same clock give the same answers,
+ * byte for byte: every content endpoint over the shipped corpus, and one user's
+ * account, saved quotes, streak and DNA. Search differs in one way only: each
+ * engine ranks with its own scoring (FTS5's bm25 against PostgreSQL's ts_rank),
+ * so the order of matches and, past `n`, which matches make the cut may differ;
+ * what matches does not. Queries made only of Russian stop words are the one
+ * exception, and are pinned below.
+ */
+import assert from "node:assert/strict";
+import path from "node:path";
+import { after, before, describe, it } from "node:test";
+import type { FastifyInstance } from "fastify";
+import { defaultDirs } from "../src/settings.ts";
+import { startTestApp, TEST_ENGINE, type TestApp } from "./support/test-app.ts";
+
+const SHIPPED_CONTENT = path.join(defaultDirs.serverDir, "content");
+
+type Quote = { quote_id: string };
+
+describe("SQLite and PostgreSQL answers", { skip: TEST_ENGINE === "postgres" ? false : "needs PostgreSQL beside SQLite" }, () => {
+  let sqlite: TestApp;
+  let postgres: TestApp;
+  before(async () => {
+    // Built on the PostgreSQL run, where TEST_DATABASE_URL is set; the SQLite app is made explicitly.
+    postgres = await startTestApp({ contentDir: SHIPPED_CONTENT });
+    sqlite = await startTestApp({ contentDir: SHIPPED_CONTENT, databaseUrl: undefined, jwtSecret: undefined });
+    assert.equal(postgres.db.engine, "postgres");
+    assert.equal(sqlite.db.engine, "sqlite");
+    sqlite.clock.time = postgres.clock.time;
+  });
+  after(async () => {
+    await Promise.all([sqlite?.close(), postgres?.close()]);
+  });
+
+  async function both(url: string, init: { method?: "GET" | "POST" | "PATCH" | "DELETE"; payload?: object; token?: [string, string] } = {}) {
+    const send = (app: FastifyInstance, token?: string) =>
+      app.inject({
+        method: init.method ?? "GET",
+        url,
+        payload: init.payload,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
+    const [a, b] = await Promise.all([send(sqlite.app, init.token?.[0]), send(postgres.app, init.token?.[1])]);
+    return { sqlite: a, postgres: b };
+  }
+
+  async function same(url: string, init: Parameters<typeof both>[1] = {}): Promise<string> {
+    const answers = await both(url, init);
+    assert.equal(answers.postgres.statusCode, answers.sqlite.statusCode, url);
+    assert.equal(answers.postgres.headers["content-type"], answers.sqlite.headers["content-type"], url);
+    assert.equal(answers.postgres.body, answers.sqlite.body, url);
+    return answers.sqlite.body;
+  }
+
+  it("content: the day's quote over a year, every quote, topic, section and author", async () => {
+    for (let day = 0; day < 366; day += 37) {
+      sqlite.clock.time = postgres.clock.time = Date.parse("2026-01-01T12:00:00Z") + day * 86_400_000;
+      await same("/api/quote/daily");
+    }
+    const topics = JSON.parse(await same("/api/topics")) as string[];
+    await same("/api/sections");
+    const top = JSON.parse(await same("/api/authors/top?n=50")) as { slug: string }[];
+    for (const n of [1, 6]) await same(`/api/authors/top?n=${n}`);
+    for (const { slug } of top) {
+      await same(`/api/authors/${encodeURIComponent(slug)}`);
+      await same(`/api/authors/${encodeURIComponent(slug)}/quotes?n=100`);
+    }
+    await same(`/api/authors/${encodeURIComponent("нет-такого")}`);
+    const ids = new Set<string>();
+    for (const topic of topics) {
+      for (const quote of JSON.parse(await same(`/api/quotes/by-topic?topic=${encodeURIComponent(topic)}&n=50`)) as Quote[]) {
+        ids.add(quote.quote_id);
+      }
+      await same(`/api/quotes/by-topic?topic=${encodeURIComponent(topic.toUpperCase())}&n=3`);
+    }
+    assert.ok(ids.size > 100);
+    for (const id of ids) await same(`/api/quotes/${encodeURIComponent(id)}`);
+    await same("/api/quotes/no-such-quote");
+  });
+
+  it("one account: sign-in answers, profile, saved list, streak and DNA", async () => {
+    const register = await both("/api/auth/register", { method: "POST", payload: { email: "Same@Example.org", password: "секрет-123", display_name: "Читатель" } });
+    assert.equal(register.sqlite.statusCode, 201);
+    assert.equal(register.postgres.statusCode, 201);
+    const [a, b] = [register.sqlite.json(), register.postgres.json()];
+    // Tokens are random; everything else is the same.
+    assert.deepEqual({ ...b, access_token: "", refresh_token: "" }, { ...a, access_token: "", refresh_token: "" });
+    const token: [string, string] = [a.access_token, b.access_token];
+    await same("/api/users/me", { token });
+    await same("/api/users/me", { method: "PATCH", payload: { push_notifications: true }, token });
+    const some = (JSON.parse(await same("/api/quotes/by-topic?topic=%D0%B8%D1%81%D1%82%D0%B8%D0%BD%D0%B0&n=8")) as Quote[]).map((q) => q.quote_id);
+    for (const id of some) await same("/api/users/me/saved", { method: "POST", payload: { quote_id: id }, token });
+    await same(`/api/users/me/saved/${some[2]}`, { method: "DELETE", token });
+    await same("/api/users/me/saved", { token });
+    await same("/api/users/me/dna", { token });
+    await same("/api/users/me/streak", { token });
+    await same("/api/auth/login", { method: "POST", payload: { email: "same@example.org", password: "не тот" } });
+    await same("/api/auth/register", { method: "POST", payload: { email: "SAME@example.org", password: "секрет-123" } });
+  });
+
+  const queries = [
+    // Not "бытие": see the stop words below.
+    "сознание", "истина", "свобода", "любовь", "мудрость", "просветление", "медитация", "карма", "душа", "познание",
+    "свободы", "Дао", "дао дэ цзин", "Марк Аврелий", "ист", "смерть человека", "путь сердца ума времени", "жизнь и смерть",
+    "ё", "Ницше", "cogito", "бог", "время", "природа", "не",
+  ];
+
+  it("search: the same matches for every query, in each engine's own ranked order", async () => {
+    for (const q of queries) {
+      const { sqlite: a, postgres: b } = await both(`/api/search?q=${encodeURIComponent(q)}&n=50`);
+      assert.equal(b.statusCode, a.statusCode, q);
+      const [left, right] = [(a.json() as Quote[]).map((x) => x.quote_id), (b.json() as Quote[]).map((x) => x.quote_id)];
+      if (left.length < 50 && right.length < 50) {
+        assert.deepEqual([...right].sort(), [...left].sort(), `matches of ${q}`);
+      } else {
+        assert.equal(right.length, left.length, `${q}: both engines fill n`);
+      }
+    }
+  });
+
+  it("search: empty and hostile queries answer alike", async () => {
+    for (const q of ["", "   ", '"', "NEAR(", "*", "%", "🙂", "x".repeat(1000)]) {
+      await same(`/api/search?q=${encodeURIComponent(q)}&n=15`);
+    }
+    // Quotes and stars are dropped, "OR" is a word like any other: no quote has both, so any word may match.
+    const { sqlite: a, postgres: b } = await both(`/api/search?q=${encodeURIComponent('свобода" OR "*')}&n=15`);
+    assert.equal((b.json() as Quote[]).length, (a.json() as Quote[]).length);
+    assert.ok((b.json() as Quote[]).length > 0);
+  });
+
+  it("search: Russian stop words of four letters or more find nothing on PostgreSQL", async () => {
+    // PostgreSQL's Russian dictionary leaves its stop words ("чтобы", "этого",
+    // "быть") out of the index and the query; SQLite indexes every word. So
+    // "бытие" finds more on SQLite too: its stemmer makes "быть" into "быт", the
+    // stem of "бытие", and finds quotes that only say "быть".
+    for (const q of ["чтобы", "этого", "быть"]) {
+      const { sqlite: a, postgres: b } = await both(`/api/search?q=${encodeURIComponent(q)}&n=15`);
+      assert.ok((a.json() as Quote[]).length > 0, q);
+      assert.deepEqual(b.json(), [], q);
+    }
+    const { sqlite: a, postgres: b } = await both(`/api/search?q=${encodeURIComponent("чтобы свобода")}&n=50`);
+    const sqliteIds = new Set((a.json() as Quote[]).map((q) => q.quote_id));
+    const postgresIds = (b.json() as Quote[]).map((q) => q.quote_id);
+    assert.ok(postgresIds.length > sqliteIds.size, "the stop word drops out: every quote with свобода matches");
+  });
+});

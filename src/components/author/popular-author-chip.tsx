@@ -1,0 +1,52 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { AuthorChip } from '@/services/api/records';
+import { resolvePhotoUrl } from '@/services/photo-url';
+import { Colors, EmojiSize, Fonts, Radius, Spacing, TextSize } from '@/theme';
+
+type PopularAuthorChipProps = {
+  author: AuthorChip;
+  onPress: (slug: string) => void;
+};
+
+const AVATAR = 56;
+
+/** One popular author: a round portrait, or a placeholder, over the name. */
+export function PopularAuthorChip({ author, onPress }: PopularAuthorChipProps) {
+  const photoUrl = resolvePhotoUrl(author.photo_url);
+  return (
+    <TouchableOpacity
+      style={styles.chip}
+      activeOpacity={0.75}
+      onPress={() => onPress(author.slug)}
+      accessibilityRole="button"
+      accessibilityLabel={author.name}
+    >
+      {photoUrl ? (
+        <Image source={{ uri: photoUrl }} style={styles.avatar} />
+      ) : (
+        <View style={[styles.avatar, styles.placeholder]}>
+          <Text style={styles.placeholderFace}>👤</Text>
+        </View>
+      )}
+      <Text style={styles.name} numberOfLines={2}>
+        {author.name}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { width: 68, alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border },
+  placeholder: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
+  placeholderFace: { fontSize: EmojiSize.md },
+  name: {
+    marginTop: Spacing.xs,
+    fontFamily: Fonts.sans,
+    fontSize: TextSize.caption,
+    lineHeight: 14,
+    color: Colors.text,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { DnaSchool, DnaTopic } from '@/services/api/records';
+
+import { PhilosophyDNA } from './philosophy-dna';
+
+const topics = (...counts: number[]): DnaTopic[] => counts.map((count, n) => ({ topic: `тема ${n + 1}`, count }));
+const schools = (size: number): DnaSchool[] => Array.from({ length: size }, (_, n) => ({ school: `школа ${n + 1}` }));
+
+const barLabels = () => screen.queryAllByTestId('dna-bar').map((bar) => bar.props.accessibilityLabel as string);
+
+describe('PhilosophyDNA', () => {
+  it.each<[string, DnaTopic[], string[], string]>([
+    ['counts 3 and 1', topics(3, 1), ['тема 1, 100%', 'тема 2, 33%'], '4 сохранённых цитат'],
+    ['counts 8 and 1', topics(8, 1), ['тема 1, 100%', 'тема 2, 13%'], '9 сохранённых цитат'],
+    ['one topic counted once', topics(1), ['тема 1, 100%'], '1 сохранённых цитат'],
+    [
+      'nine topics, the eighth largest',
+      topics(4, 4, 3, 3, 2, 2, 1, 8, 1),
+      ['тема 1, 50%', 'тема 2, 50%', 'тема 3, 38%', 'тема 4, 38%', 'тема 5, 25%', 'тема 6, 25%', 'тема 7, 13%'],
+      '28 сохранённых цитат',
+    ],
+  ])('%s: bars read as topic and percentage, and the total of every topic', (_case, list, labels, subtitle) => {
+    render(<PhilosophyDNA topics={list} schools={[]} />);
+    expect(barLabels()).toEqual(labels);
+    expect(screen.getByText('Философское ДНК')).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(screen.queryByTestId('dna-empty')).toBeNull();
+  });
+
+  it.each([
+    ['six schools give five chips', schools(6), 5],
+    ['one school gives one chip', schools(1), 1],
+    ['no schools give no block', [], 0],
+    ['a missing school list gives no block', undefined, 0],
+  ])('%s', (_case, given, chips) => {
+    render(<PhilosophyDNA topics={topics(2, 1)} schools={given} />);
+    expect(screen.queryAllByTestId('dna-school-chip')).toHaveLength(chips);
+    expect(screen.queryAllByText('Традиции')).toHaveLength(chips > 0 ? 1 : 0);
+    if (chips > 0) expect(screen.getByText('школа 1')).toBeTruthy();
+    expect(screen.queryByText('школа 6')).toBeNull();
+  });
+
+  it('draws only the empty state when there are no topics, whatever the schools', () => {
+    render(<PhilosophyDNA topics={[]} schools={schools(3)} />);
+    expect(screen.getByText('🧬')).toBeTruthy();
+    expect(screen.getByText('Ваш философский профиль')).toBeTruthy();
+    expect(screen.getByText('Сохраняйте цитаты — здесь будет карта ваших философских интересов')).toBeTruthy();
+    expect(screen.queryByText('Философское ДНК')).toBeNull();
+    expect(screen.queryByText('Традиции')).toBeNull();
+    expect(barLabels()).toEqual([]);
+  });
+
+  it('writes each percentage in the first colour of its rank', () => {
+    render(<PhilosophyDNA topics={topics(3, 1)} />);
+    expect(screen.getByText('100%')).toHaveStyle({ color: '#D4AF37' });
+    expect(screen.getByText('33%')).toHaveStyle({ color: '#3949AB' });
+  });
+});

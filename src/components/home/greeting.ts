@@ -1,0 +1,24 @@
+import type { User } from '@/services/api/records';
+
+export const GUEST_GREETING = 'Veskaloom';
+const NAMELESS_FRIEND = 'друг';
+
+/** The home header's greeting: the first word of the user's name, a fallback, or the product name. */
+export function greeting(user: User | null): string {
+  if (!user) return GUEST_GREETING;
+  const name = user.display_name;
+  // A name of the wrong type from the server counts as no name at all.
+  if (typeof name !== 'string') return `Привет, ${NAMELESS_FRIEND}`;
+  return `Привет, ${name.split(' ')[0]}`;
+}
+
+const DATE_FORMAT = new Intl.DateTimeFormat('ru-RU', { weekday: 'long', day: 'numeric', month: 'long' });
+const WORD_START = /(^|\s)(\S)/g;
+
+/** Today's date in local time, "ru-RU" style without the year, every word capitalised. */
+export function dateLine(date: Date): string {
+  return DATE_FORMAT.format(date).replace(
+    WORD_START,
+    (_match, before: string, letter: string) => before + letter.toLocaleUpperCase('ru-RU'),
+  );
+}

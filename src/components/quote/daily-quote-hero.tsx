@@ -1,0 +1,109 @@
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+
+import { Button } from '@/components/common/button';
+import { SectionLabel } from '@/components/common/section-label';
+import type { Quote } from '@/services/api/records';
+import { Colors, Fonts, Radius, Shades, Shadows, Spacing, TextSize } from '@/theme';
+
+import { AuthorRow } from './author-row';
+import { HERO_TOPIC_LIMIT, heroLabel } from './quote-format';
+import { TagChip } from './tag-chip';
+
+type DailyQuoteHeroProps = {
+  quote: Quote;
+  isSaved: boolean;
+  onSave: () => void;
+  onDeeper: () => void;
+  onAuthorPress?: () => void;
+  label?: string;
+};
+
+const GRADIENT = [Shades.accent60, Shades.bg95] as const;
+const CARD_FADE_MS = 600;
+const QUOTE_GROUP_DELAY_MS = 200;
+const ACTIONS_GROUP_DELAY_MS = 400;
+const DEEPER_CAPTION = 'Подробнее';
+
+/** One page of the home carousel: the whole quote, its hint and two actions, built up in three stages. */
+export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress, label }: DailyQuoteHeroProps) {
+  const topics = quote.topics.slice(0, HERO_TOPIC_LIMIT);
+  const saveCaption = isSaved ? 'Сохранено' : 'Сохранить';
+  return (
+    <Animated.View entering={FadeIn.duration(CARD_FADE_MS)} style={styles.frame}>
+      <View style={styles.card}>
+        <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
+        <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={styles.content}>
+          <Animated.View entering={FadeInDown.delay(QUOTE_GROUP_DELAY_MS).springify()}>
+            <SectionLabel text={heroLabel(label)} heading style={styles.label} />
+            <Text style={styles.text}>{quote.original_text}</Text>
+            <View style={styles.authorGap}>
+              <AuthorRow
+                variant="hero"
+                author={quote.author}
+                photoPath={quote.author_photo_url}
+                onPress={onAuthorPress}
+              />
+            </View>
+            {quote.title ? <Text style={styles.book}>{quote.title}</Text> : null}
+            <View style={styles.tags}>
+              {topics.map((topic, position) => (
+                <TagChip key={`${position}-${topic}`} label={topic} />
+              ))}
+            </View>
+            {quote.interpretation_hint ? (
+              <Text testID="hero-hint" style={styles.hint} numberOfLines={3} ellipsizeMode="tail">
+                {quote.interpretation_hint}
+              </Text>
+            ) : null}
+          </Animated.View>
+          <Animated.View
+            entering={FadeInDown.delay(ACTIONS_GROUP_DELAY_MS).springify()}
+            style={styles.actions}
+          >
+            <Button
+              variant="hero"
+              label={saveCaption}
+              onPress={onSave}
+              icon={isSaved ? 'heart' : 'heart-outline'}
+              iconColor={isSaved ? Colors.gold : Colors.text}
+              selected={isSaved}
+            />
+            <Button variant="heroAccent" label={DEEPER_CAPTION} onPress={onDeeper} icon="telescope-outline" />
+          </Animated.View>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderRadius: Radius.xl,
+    marginBottom: Spacing.lg,
+    ...Shadows.card,
+  },
+  card: {
+    borderRadius: Radius.xl,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    overflow: 'hidden',
+  },
+  content: { padding: Spacing.lg },
+  label: { marginBottom: Spacing.md },
+  text: { fontFamily: Fonts.serif, fontSize: TextSize.subtitle, lineHeight: 30, color: Colors.text },
+  authorGap: { marginTop: Spacing.md },
+  book: { fontFamily: Fonts.sans, fontSize: TextSize.label, color: Colors.subtext, marginTop: Spacing.xs },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.xs, marginVertical: Spacing.sm },
+  hint: {
+    fontFamily: Fonts.sans,
+    fontStyle: 'italic',
+    fontSize: TextSize.note,
+    lineHeight: 20,
+    color: Colors.subtext,
+  },
+  actions: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.lg },
+});

@@ -1,0 +1,70 @@
+import { api } from '@/services/api-client';
+import { encodeUriComponent } from '@/services/uri';
+
+import { parseAnswer } from './answer';
+import {
+  authorChipSchema,
+  authorSchema,
+  listOf,
+  quoteSchema,
+  sectionSchema,
+  topicListSchema,
+  type Author,
+  type AuthorChip,
+  type Quote,
+  type Section,
+} from './records';
+
+// Content endpoints: open to everyone, signed in or not.
+
+const quoteList = listOf(quoteSchema);
+const authorChips = listOf(authorChipSchema);
+const sections = listOf(sectionSchema);
+
+/** The address of one quote: its id encoded as a single path segment. */
+export function quotePath(quoteId: string): string {
+  return `/api/quotes/${encodeUriComponent(quoteId)}`;
+}
+
+function authorPath(slug: string): string {
+  return `/api/authors/${encodeUriComponent(slug)}`;
+}
+
+export async function fetchDailyQuote(): Promise<Quote> {
+  return parseAnswer(quoteSchema, await api.get('/api/quote/daily'), 'Unexpected daily quote answer');
+}
+
+export async function fetchQuote(quoteId: string): Promise<Quote> {
+  return parseAnswer(quoteSchema, await api.get(quotePath(quoteId)), 'Unexpected quote answer');
+}
+
+/** The quotes a free-text search finds; entries that cannot be drawn are left out. */
+export async function searchQuotes(q: string, n: number): Promise<Quote[]> {
+  return parseAnswer(quoteList, await api.get('/api/search', { q, n }), 'Unexpected search answer');
+}
+
+export async function fetchQuotesByTopic(topic: string, n: number): Promise<Quote[]> {
+  return parseAnswer(quoteList, await api.get('/api/quotes/by-topic', { topic, n }), 'Unexpected by-topic answer');
+}
+
+/** The popular authors; an entry without a slug and a name cannot be drawn or opened and is left out. */
+export async function fetchTopAuthors(n: number): Promise<AuthorChip[]> {
+  return parseAnswer(authorChips, await api.get('/api/authors/top', { n }), 'Unexpected top authors answer');
+}
+
+export async function fetchAuthor(slug: string): Promise<Author> {
+  return parseAnswer(authorSchema, await api.get(authorPath(slug)), 'Unexpected author answer');
+}
+
+export async function fetchAuthorQuotes(slug: string, n: number): Promise<Quote[]> {
+  return parseAnswer(quoteList, await api.get(`${authorPath(slug)}/quotes`, { n }), 'Unexpected author quotes answer');
+}
+
+export async function fetchSections(): Promise<Section[]> {
+  return parseAnswer(sections, await api.get('/api/sections'), 'Unexpected sections answer');
+}
+
+/** The topic values the by-topic endpoint serves, as a set. */
+export async function fetchTopics(): Promise<Set<string>> {
+  return new Set(parseAnswer(topicListSchema, await api.get('/api/topics'), 'Unexpected topics answer'));
+}
