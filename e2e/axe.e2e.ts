@@ -37,8 +37,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
   await settled(page);
   // Tab screens stay mounted while hidden: only the screen in view is audited.
   const result = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').exclude('[style*="display: none"]').analyze();
+  // Serious and critical faults, and any content outside a landmark (the main area and the tab bar).
   return result.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical" || violation.id === "region")
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 160)} — ${node.failureSummary ?? ""}`));
 }
 

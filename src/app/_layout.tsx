@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { SplashScreen, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OfflineNotice } from '@/components/common/offline-notice';
@@ -40,8 +40,11 @@ export default function RootLayout() {
       <ThemeProvider value={NavigationTheme}>
         {/* Edge to edge: the bar is transparent over the root view, which is painted in bg. */}
         <StatusBar style="light" />
-        <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.scene }} />
-        <OfflineNotice offline={!online} />
+        {/* The screens are the page's main landmark; the tab area adds its navigation inside. */}
+        <View role="main" style={styles.main}>
+          <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.scene }} />
+          <OfflineNotice offline={!online} />
+        </View>
       </ThemeProvider>
     </GestureHandlerRootView>
   );
@@ -49,5 +52,6 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg },
+  main: { flex: 1 },
   scene: { backgroundColor: Colors.bg },
 });
