@@ -10,11 +10,25 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
+  // With expo-system-ui this paints the root view, so no white shows at start or behind the keyboard.
   backgroundColor: '#0A0A1A',
-  androidStatusBar: { barStyle: 'light-content', backgroundColor: '#0A0A1A' },
+  icon: './assets/images/icon.png',
+  primaryColor: '#1A237E',
   android: {
     package: 'com.veskaloom.app',
     softwareKeyboardLayoutMode: 'resize',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-foreground.png',
+      backgroundImage: './assets/images/adaptive-background.png',
+      monochromeImage: './assets/images/adaptive-monochrome.png',
+      backgroundColor: '#0A0A1A',
+    },
+    // Added by libraries' manifests; the app reads no files and draws over no other app.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.veskaloom.app',
@@ -28,6 +42,7 @@ const config: ExpoConfig = {
     lang: 'ru',
     themeColor: '#0A0A1A',
     backgroundColor: '#0A0A1A',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     'expo-router',
@@ -35,12 +50,20 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-web-browser',
     'expo-apple-authentication',
+    ['expo-status-bar', { style: 'light' }],
+    'expo-system-ui',
     [
       'expo-splash-screen',
-      { backgroundColor: '#0A0A1A', resizeMode: 'contain' },
+      {
+        backgroundColor: '#0A0A1A',
+        image: './assets/images/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+      },
     ],
-    // Reminders are local and create their own silent channel at run time.
-    'expo-notifications',
+    // Reminders are local and create their own silent channel at run time. Android draws the
+    // status-bar icon from the alpha channel only, so it is white on transparent.
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#D4AF37' }],
   ],
   experiments: {
     typedRoutes: false,

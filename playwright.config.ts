@@ -19,6 +19,8 @@ export default defineConfig({
     // Set by the global setup; tests take it through the fixture in e2e/support/fixtures.ts.
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 412, height: 915 },
+    // Every road talks to the real server; the offline road allows the worker for itself.
+    serviceWorkers: "block",
     browserName: "chromium",
     launchOptions: { executablePath: chromiumPath() },
     trace: "retain-on-failure",

@@ -2,6 +2,7 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, wr
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebBuild } from '../scripts/build-web.mjs';
 import { benchDir, rootDir } from './lib/paths.mjs';
 import { run } from './lib/processes.mjs';
 
@@ -97,6 +98,8 @@ export async function exportWeb(workDir, log, { appDir = rootDir, withBare = tru
   const dirs = exportsIn(workDir);
   log(`exporting the app for web${appDir === rootDir ? '' : ` from ${appDir}`}`);
   await expoExport(appDir, 'web', dirs.appWeb, dirs.appCache);
+  // As `npm run build:web` does: preloaded faces and the service worker.
+  finishWebBuild({ distDir: dirs.appWeb, projectRoot: appDir });
   if (withBare) {
     log('exporting the bare page for web');
     await expoExport(bareProject(workDir), 'web', dirs.bareWeb, dirs.bareCache);

@@ -1,7 +1,7 @@
 /**
  * The app's performance figures, each measured beside its yardstick in the same run:
  * bundle sizes, start to the day's quote, paging the home carousel, and search latency.
- * Usage: node bench/run.mjs [--only bundle,start,carousel,search] [--reps N] [--app DIR]
+ * Usage: node bench/run.mjs [--only bundle,start,carousel,search,lighthouse] [--reps N] [--app DIR]
  * (--app measures a copy of the project elsewhere, e.g. with a proposed change; such a run
  * writes nothing.)
  */
@@ -12,6 +12,7 @@ import path from 'node:path';
 import { exportWeb, measureBundle } from './bundle.mjs';
 import { longTaskProbe, measureCarousel, measureCarouselPastTheEnd } from './carousel.mjs';
 import { launchBrowser, signInThroughApp, VIEWPORT } from './lib/browser.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { readmeFile, resultsFile, rootDir, serverDir } from './lib/paths.mjs';
 import { stopAll } from './lib/processes.mjs';
 import { markdownTable, textTable, writeReadmeSection } from './lib/report.mjs';
@@ -21,7 +22,9 @@ import { textProbe } from './lib/text-probe.mjs';
 import { CORPUS_SIZE, measureSearch, queryWords, searchProbe, writeCorpus } from './search.mjs';
 import { BARE_PAGE_TEXT, measureStart, writeStaticPage } from './start.mjs';
 
-const STEPS = ['bundle', 'start', 'carousel', 'search'];
+const STEPS = ['bundle', 'start', 'carousel', 'search', 'lighthouse'];
+// A Lighthouse round loads three pages under simulated throttling: fewer rounds than the others.
+const LIGHTHOUSE_RUNS = 3;
 const DEFAULT_REPS = 7;
 const CAROUSEL_RUNS = 3;
 
@@ -72,11 +75,11 @@ function servedCopy(workDir, webDir, name) {
 
 async function browserSteps({ options, workDir, dirs, browser, figures, details }) {
   const wanted = (step) => options.only.includes(step);
-  if (wanted('start') || wanted('carousel')) {
+  if (wanted('start') || wanted('carousel') || wanted('lighthouse')) {
     const webDir = servedCopy(workDir, dirs.appWeb, 'served-app');
     const server = await startServer({ webDir });
-    // The bare page's own server is only for the start's yardstick.
-    const bareServer = wanted('start') ? await startServer({ webDir: dirs.bareWeb }) : null;
+    // The bare page's own server is only for the yardsticks of the start and of Lighthouse.
+    const bareServer = wanted('start') || wanted('lighthouse') ? await startServer({ webDir: dirs.bareWeb }) : null;
     try {
       const user = await registerUser(server.baseUrl, 'start');
       if (wanted('start')) {
@@ -102,6 +105,18 @@ async function browserSteps({ options, workDir, dirs, browser, figures, details 
           await context.close();
           await bareContext.close();
         }
+      }
+      if (wanted('lighthouse')) {
+        log('lighthouse: mobile preset on the entry page, the signed-in home and the bare page');
+        const lighthouse = await measureLighthouse({
+          baseUrl: server.baseUrl,
+          bareUrl: bareServer.baseUrl,
+          user,
+          reps: Math.min(options.reps, LIGHTHOUSE_RUNS),
+          log,
+        });
+        figures.push(...lighthouse.figures);
+        details.lighthouse = lighthouse.runs;
       }
       if (wanted('carousel')) {
         const collection = shippedQuoteCount();
@@ -185,7 +200,7 @@ async function main() {
   try {
     const dirs = await exportWeb(workDir, log, {
       appDir: options.app,
-      withBare: options.only.includes('bundle') || options.only.includes('start'),
+      withBare: ['bundle', 'start', 'lighthouse'].some((step) => options.only.includes(step)),
     });
     if (options.only.includes('bundle')) figures.push(...(await measureBundle(workDir, log, options.app)).figures);
     if (options.only.some((step) => step !== 'bundle')) {

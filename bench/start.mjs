@@ -8,8 +8,10 @@ export const STATIC_PAGE = 'bench-static.html';
 // The text of the bare Expo Router page (bench/bare-app/src/app/index.tsx).
 export const BARE_PAGE_TEXT = 'Познай самого себя.';
 const CACHE_KEYS = ['daily_quote_cache_v2', 'daily_quote_date_v2'];
-const WARM_GOAL = 2.5;
-const COLD_GOAL = 4;
+// Against the bare Expo Router page of this stack, built and served in the same run: the app's own
+// work on top of the framework's floor. The static page stays in the table as the physical limit.
+const PLACED_GOAL = 1.2;
+const DRAWN_GOAL = 1.6;
 const SHOWN_LIMIT_MS = 30_000;
 
 function escapeHtml(text) {
@@ -166,8 +168,15 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
     referenceName: 'static page',
     ratio: median(ratios(kind, field)),
   });
-  const warm = againstStatic('warm', 'drawnAt');
-  const cold = againstStatic('cold', 'drawnAt');
+  /** One kind's median time to a moment, beside the bare Expo Router page drawing its text. */
+  const againstBare = (kind, field) => ({
+    value: median(of(kind, field)),
+    unit: 'ms',
+    reference: median(of('bare', 'drawnAt')),
+    referenceName: 'bare page',
+    ratio: median(rounds.map((sample) => sample[kind][field] / sample.bare.drawnAt)),
+  });
+  const overStatic = (kind, field) => median(ratios(kind, field)).toFixed(1);
   const phase = (kind, name) => median(rounds.map((sample) => sample[kind].phases?.[name] ?? Number.NaN));
   const phaseLine = (kind) =>
     [
@@ -177,27 +186,42 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
       `text in place ${median(of(kind, 'placedAt')).toFixed(0)}`,
       `drawn ${median(of(kind, 'drawnAt')).toFixed(0)}`,
     ].join(', ');
-  const overBare = (kind) => median(rounds.map((sample) => sample[kind].drawnAt / sample.bare.drawnAt));
   const warmDaily = of('warm', 'dailyRequests').reduce((sum, count) => sum + count, 0);
   const coldDaily = of('cold', 'dailyRequests');
   return {
     rounds,
     figures: [
       {
+        id: 'start.warm_placed',
+        name: 'Warm start: day’s quote in place',
+        ...againstBare('warm', 'placedAt'),
+        goal: `≤ ${PLACED_GOAL}× bare`,
+        met: againstBare('warm', 'placedAt').ratio <= PLACED_GOAL,
+        note: `${overStatic('warm', 'placedAt')}× the static page; ${phaseLine('warm')}`,
+      },
+      {
         id: 'start.warm',
-        name: 'Warm start to the day’s quote',
-        ...warm,
-        goal: `≤ ${WARM_GOAL}× static`,
-        met: warm.ratio <= WARM_GOAL,
-        note: `${overBare('warm').toFixed(2)}× the bare Expo Router page; ${phaseLine('warm')} (in place but hidden until its entrance delay ends)`,
+        name: 'Warm start: day’s quote drawn',
+        ...againstBare('warm', 'drawnAt'),
+        goal: `≤ ${DRAWN_GOAL}× bare`,
+        met: againstBare('warm', 'drawnAt').ratio <= DRAWN_GOAL,
+        note: `${overStatic('warm', 'drawnAt')}× the static page (after the hero's entrance delay)`,
+      },
+      {
+        id: 'start.cold_placed',
+        name: 'Cold start: day’s quote in place',
+        ...againstBare('cold', 'placedAt'),
+        goal: `≤ ${PLACED_GOAL}× bare`,
+        met: againstBare('cold', 'placedAt').ratio <= PLACED_GOAL,
+        note: `${overStatic('cold', 'placedAt')}× the static page; ${phaseLine('cold')}`,
       },
       {
         id: 'start.cold',
-        name: 'Cold start to the day’s quote',
-        ...cold,
-        goal: `≤ ${COLD_GOAL}× static`,
-        met: cold.ratio <= COLD_GOAL,
-        note: `${overBare('cold').toFixed(2)}× the bare Expo Router page; ${phaseLine('cold')}`,
+        name: 'Cold start: day’s quote drawn',
+        ...againstBare('cold', 'drawnAt'),
+        goal: `≤ ${DRAWN_GOAL}× bare`,
+        met: againstBare('cold', 'drawnAt').ratio <= DRAWN_GOAL,
+        note: `${overStatic('cold', 'drawnAt')}× the static page (after the hero's entrance delay)`,
       },
       {
         id: 'start.bare',
@@ -205,7 +229,7 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
         ...againstStatic('bare', 'drawnAt'),
         goal: null,
         met: null,
-        note: 'the floor of this stack, same run',
+        note: 'the floor of this stack against the physical limit, same run',
       },
       {
         id: 'start.warm_daily_requests',

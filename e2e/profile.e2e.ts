@@ -52,8 +52,8 @@ test.describe("profile tab", () => {
     await expect(shown(page, "С")).toBeVisible();
     await expect(shown(page, "Философское ДНК")).toBeVisible();
 
-    const total = dna.top_topics.reduce((sum, entry) => sum + entry.count, 0);
-    await expect(shown(page, `${total} сохранённых цитат`)).toBeVisible();
+    // Three saved quotes, however many topics they mark.
+    await expect(shown(page, "3\u00A0сохранённые цитаты")).toBeVisible();
     const maxCount = Math.max(1, ...dna.top_topics.map((entry) => entry.count));
     const bars = dna.top_topics.slice(0, 7);
     await expect(page.getByTestId("dna-bar").locator("visible=true")).toHaveCount(bars.length);

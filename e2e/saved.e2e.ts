@@ -44,7 +44,10 @@ test.describe("saved tab", () => {
     const chosen = results.find((quote) => quote.quote_id !== kept.quote_id);
     if (!chosen) throw new Error("The search found nothing to save");
 
-    const card = page.getByRole("button", { name: new RegExp(`^${escapeRegExp(chosen.original_text.slice(0, 30))}`) });
+    // On the web the card's text is its button, beside the heart rather than around it.
+    const card = page
+      .getByTestId("quote-card")
+      .filter({ has: page.getByRole("button", { name: new RegExp(`^${escapeRegExp(chosen.original_text.slice(0, 30))}`) }) });
     const saving = waitForApiAnswer(page, "POST", "/api/users/me/saved");
     await card.locator("visible=true").getByRole("button", { name: "Сохранить" }).click();
     expect((await saving).ok()).toBe(true);
@@ -54,13 +57,13 @@ test.describe("saved tab", () => {
     await expect(page).toHaveURL(/\/saved$/);
     await expect(cardText(page, chosen)).toBeVisible();
     await expect(cardText(page, kept)).toBeVisible();
-    await expect(page.getByLabel("Цитат: 2")).toBeVisible();
+    await expect(page.getByLabel("2\u00A0цитаты")).toBeVisible();
     await expect(page.getByText("← свайп для удаления").locator("visible=true")).toBeVisible();
 
     // Short of the threshold the card springs back and nothing is removed; the release opens nothing.
     await drag(page, cardText(page, chosen), -60);
     await expect(page).toHaveURL(/\/saved$/);
-    await expect(page.getByLabel("Цитат: 2")).toBeVisible();
+    await expect(page.getByLabel("2\u00A0цитаты")).toBeVisible();
     await expect(cardText(page, chosen)).toBeInViewport();
 
     const removal = waitForApiAnswer(page, "DELETE", /^\/api\/users\/me\/saved\//);
@@ -70,7 +73,7 @@ test.describe("saved tab", () => {
     expect(decodeURIComponent(new URL(removed.url()).pathname)).toBe(`/api/users/me/saved/${chosen.quote_id}`);
 
     await expect(cardText(page, chosen)).toHaveCount(0);
-    await expect(page.getByLabel("Цитат: 1")).toBeVisible();
+    await expect(page.getByLabel("1\u00A0цитата")).toBeVisible();
     await expect(cardText(page, kept)).toBeVisible();
   });
 
@@ -88,7 +91,7 @@ test.describe("saved tab", () => {
 
     await expect(page.getByText("Пусто", { exact: true }).locator("visible=true")).toBeVisible();
     await expect(page.getByText("← свайп для удаления")).toHaveCount(0);
-    await expect(page.getByLabel(/^Цитат:/)).toHaveCount(0);
+    await expect(page.getByLabel(/^\d+\u00A0цитат/)).toHaveCount(0);
   });
 });
 

@@ -7,7 +7,7 @@ import path from "node:path";
 import { root, serverCommand } from "./server-process.mjs";
 
 const dist = path.join(root, "dist");
-const sources = ["src", "app.config.ts", "package.json", "assets"].map((entry) => path.join(root, entry));
+const sources = ["src", "app.config.ts", "package.json", "assets", "public", "scripts/build-web.mjs", "scripts/service-worker.template.js"].map((entry) => path.join(root, entry));
 
 /** Newest modification time under a file or directory (0 when it does not exist). */
 function newestMtime(entry) {
@@ -52,8 +52,8 @@ function run(command, args, options) {
 if (process.env.WEB_DIR) {
   console.log(`Serving the web build in ${process.env.WEB_DIR}.`);
 } else if (!webBuildIsCurrent()) {
-  console.log("Building the web app (npx expo export --platform web)…");
-  const status = await run("npx", ["expo", "export", "--platform", "web"], { cwd: root, stdio: "inherit" });
+  console.log("Building the web app (scripts/build-web.mjs)…");
+  const status = await run("node", [path.join(root, "scripts/build-web.mjs")], { cwd: root, stdio: "inherit" });
   if (stopping) process.exit(status || 1);
   if (status !== 0) {
     console.error("The web build failed; the server was not started.");

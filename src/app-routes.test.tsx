@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import NotFoundScreen from '@/app/+not-found';
 import AppLayout from '@/app/(app)/_layout';
 import Index from '@/app/index';
 import { api } from '@/services/api-client';
@@ -83,5 +84,22 @@ describe('tab bar', () => {
     }
     expect(screen.getByLabelText('Главная', { exact: true })).toBeSelected();
     expect(screen.getByLabelText('Поиск', { exact: true })).not.toBeSelected();
+  });
+});
+
+describe('an unknown address', () => {
+  it('says so in Russian and leads home', async () => {
+    renderRouter(
+      {
+        '+not-found': NotFoundScreen,
+        '(app)/index': () => <Text>home screen</Text>,
+      },
+      { initialUrl: '/no/such/page' },
+    );
+    expect(await screen.findByText('Страница не найдена')).toBeTruthy();
+    expect(screen.queryByText(/Unmatched/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'На главную' }));
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(screen).toHavePathname('/');
   });
 });

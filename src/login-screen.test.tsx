@@ -13,6 +13,14 @@ jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mo
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').emptySecureStorage());
 
+// The build's settings, as a build with a Google client id has them; a test may take the id away.
+const mockConfig = { API_URL: 'http://127.0.0.1:8000', GOOGLE_CLIENT_ID: 'veskaloom.apps.googleusercontent.com' };
+jest.mock('@/config/config', () => ({
+  get Config() {
+    return mockConfig;
+  },
+}));
+
 // The Google hook's browser session, driven by the tests: `mockGoogle.respond` plays a returning session.
 const mockGoogle = {
   promptAsync: jest.fn(),
@@ -140,6 +148,18 @@ describe('Google sign-in', () => {
     renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'Войти через Google' }));
     expect(mockGoogle.promptAsync).toHaveBeenCalledWith();
+  });
+
+  it.each(['', '   '])('opens nothing and says so when the build has no client id (%j)', (clientId) => {
+    mockConfig.GOOGLE_CLIENT_ID = clientId;
+    try {
+      renderLogin();
+      fireEvent.press(screen.getByRole('button', { name: 'Войти через Google' }));
+      expect(mockGoogle.promptAsync).not.toHaveBeenCalled();
+      expect(alertSpy).toHaveBeenCalledWith('Ошибка', 'Вход через Google не настроен в этой сборке приложения. Войдите по email и паролю.');
+    } finally {
+      mockConfig.GOOGLE_CLIENT_ID = 'veskaloom.apps.googleusercontent.com';
+    }
   });
 
   it('explains when the request is not prepared yet', async () => {

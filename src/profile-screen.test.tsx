@@ -88,8 +88,10 @@ describe('who is shown', () => {
 
 describe('the streak block', () => {
   it.each<[string, Streak | Error, boolean, string | null]>([
-    ['a running streak', { streak_count: 4, best_streak: 9 }, true, 'Лучшая серия: 9 дней'],
-    ['streak 0 with best 3: no badge, but the line', { streak_count: 0, best_streak: 3 }, false, 'Лучшая серия: 3 дней'],
+    ['a running streak', { streak_count: 4, best_streak: 9 }, true, 'Лучшая серия: 9\u00A0дней'],
+    ['streak 0 with best 3: no badge, but the line', { streak_count: 0, best_streak: 3 }, false, 'Лучшая серия: 3\u00A0дня'],
+    ['a best run of one day', { streak_count: 1, best_streak: 1 }, true, 'Лучшая серия: 1\u00A0день'],
+    ['a best run of 21 days', { streak_count: 0, best_streak: 21 }, false, 'Лучшая серия: 21\u00A0день'],
     ['nothing yet', { streak_count: 0, best_streak: 0 }, false, null],
     ['a failed request', new Error('Network Error'), false, null],
   ])('%s', async (_case, streak, badge, line) => {
@@ -111,6 +113,18 @@ describe('the DNA card', () => {
     expect(screen.getByLabelText('свобода, 100%')).toBeTruthy();
     expect(screen.getByLabelText('время, 33%')).toBeTruthy();
     expect(screen.getByText('стоицизм')).toBeTruthy();
+  });
+
+  it.each<[string, number | undefined, number, string]>([
+    // One saved quote with four topics is four topic marks, but one quote.
+    ['the count the answer gives', 1, 0, '1\u00A0сохранённая цитата'],
+    ['the saved set, from a server that sends no count', undefined, 3, '3\u00A0сохранённые цитаты'],
+  ])('counts saved quotes, not topic marks: %s', async (_case, savedCount, savedInStore, subtitle) => {
+    const topics = ['свобода', 'время', 'душа', 'истина'].map((topic) => ({ topic, count: 1 }));
+    serve({ dna: { top_topics: topics, top_schools: [], saved_count: savedCount } });
+    useAppStore.setState({ savedIds: new Set(Array.from({ length: savedInStore }, (_, i) => `q-${i}`)) });
+    await renderProfile(anna);
+    expect(screen.getByText(subtitle)).toBeTruthy();
   });
 
   it('keeps the empty state when the request fails', async () => {

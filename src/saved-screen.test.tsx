@@ -129,14 +129,14 @@ describe('SavedScreen list', () => {
 
     expect(get).toHaveBeenCalledTimes(3);
     expect(screen.getByText(first.original_text)).toBeTruthy();
-    expect(screen.getByLabelText('Цитат: 2')).toBeTruthy();
+    expect(screen.getByLabelText('2\u00A0цитаты')).toBeTruthy();
     expect(screen.getByText('← свайп для удаления')).toBeTruthy();
   });
 
   it('counts the list, not the saved-id set', async () => {
     await renderSaved([first]);
     await act(async () => useAppStore.setState({ savedIds: new Set(['s1', 'x', 'y']) }));
-    expect(screen.getByLabelText('Цитат: 1')).toBeTruthy();
+    expect(screen.getByLabelText('1\u00A0цитата')).toBeTruthy();
   });
 
   it('shows the empty block without count and hint for an empty list', async () => {
@@ -188,7 +188,7 @@ describe('SavedScreen removal', () => {
 
     expect(remove.mock.calls).toEqual([['/api/users/me/saved/s1']]);
     expect(screen.queryByText(first.original_text)).toBeNull();
-    expect(screen.getByLabelText('Цитат: 1')).toBeTruthy();
+    expect(screen.getByLabelText('1\u00A0цитата')).toBeTruthy();
   });
 
   it('ignores a container that opens on its left side', async () => {
@@ -226,7 +226,7 @@ describe('SavedScreen removal', () => {
     await endAnimations();
     rerender(<SavedScreen />);
     expect(StyleSheet.flatten(rowOf(first.original_text)!.props.style).height).toBeUndefined();
-    expect(screen.getByLabelText('Цитат: 2')).toBeTruthy();
+    expect(screen.getByLabelText('2\u00A0цитаты')).toBeTruthy();
     expect(console.warn).toHaveBeenCalledWith('Unsave failed: Ошибка сервера (500) (status 500)');
   });
 
@@ -239,6 +239,6 @@ describe('SavedScreen removal', () => {
 
     expect(screen.getByText('Пусто')).toBeTruthy();
     expect(screen.queryByText('← свайп для удаления')).toBeNull();
-    expect(screen.queryByLabelText(/^Цитат:/)).toBeNull();
+    expect(screen.queryByLabelText(/^\d+\u00A0цитат/)).toBeNull();
   });
 });

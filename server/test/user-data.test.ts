@@ -172,7 +172,7 @@ describe("philosophy DNA", () => {
 
   it("is built from the user's saved quotes", async () => {
     const user = await signedIn();
-    assert.deepEqual((await user.get("/api/users/me/dna")).json(), { top_topics: [], top_schools: [] });
+    assert.deepEqual((await user.get("/api/users/me/dna")).json(), { top_topics: [], top_schools: [], saved_count: 0 });
     for (const id of ["ma-001", "ep-001", "her-001"]) await user.save(id);
     const dna = (await user.get("/api/users/me/dna")).json();
     assert.deepEqual(dna.top_topics.slice(0, 2), [

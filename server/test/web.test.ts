@@ -17,6 +17,10 @@ function webBuild(): string {
   writeFileSync(path.join(dir, "_expo/static/js/web/entry-abc123.js"), "console.log('app')");
   writeFileSync(path.join(dir, BUNDLE_PATH), BUNDLE);
   writeFileSync(path.join(dir, "favicon.ico"), "icon");
+  writeFileSync(path.join(dir, "sw.js"), "// worker");
+  mkdirSync(path.join(dir, "assets/assets/fonts"), { recursive: true });
+  writeFileSync(path.join(dir, "assets/assets/fonts/Inter_400Regular.39e489129b86d445a54cbb8c9d119cd9.woff2"), "font");
+  writeFileSync(path.join(dir, "assets/assets/fonts/Unhashed.woff2"), "font");
   return dir;
 }
 
@@ -49,6 +53,20 @@ describe("serving the web build", () => {
     assert.match(bundle.headers["cache-control"] as string, /immutable/);
     const icon = await t.app.inject({ url: "/favicon.ico" });
     assert.equal(icon.body, "icon");
+  });
+
+  it("caches for good only the files whose names carry their content hash", async () => {
+    const cases: [string, RegExp][] = [
+      ["/assets/assets/fonts/Inter_400Regular.39e489129b86d445a54cbb8c9d119cd9.woff2", /immutable/],
+      ["/assets/assets/fonts/Unhashed.woff2", /^no-cache$/],
+      ["/sw.js", /^no-cache$/],
+      ["/favicon.ico", /^no-cache$/],
+    ];
+    for (const [url, cacheControl] of cases) {
+      const response = await t.app.inject({ url });
+      assert.equal(response.statusCode, 200, url);
+      assert.match(response.headers["cache-control"] as string, cacheControl, url);
+    }
   });
 
   it("loads the app for a page address with a broken escape, and refuses it on the API", async () => {

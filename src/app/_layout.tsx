@@ -2,9 +2,12 @@ import { useFonts } from 'expo-font';
 import { SplashScreen, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { OfflineNotice } from '@/components/common/offline-notice';
+import { useOnlineStatus } from '@/hooks/use-online-status';
+import { registerServiceWorker } from '@/services/service-worker';
 import { Colors } from '@/theme';
 import { FontFaces } from '@/theme/font-faces';
 import { NavigationTheme } from '@/theme/navigation-theme';
@@ -13,11 +16,13 @@ import { NavigationTheme } from '@/theme/navigation-theme';
 const FONT_WAIT_LIMIT_MS = 5000;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+registerServiceWorker();
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FontFaces);
   const [waitedTooLong, setWaitedTooLong] = useState(false);
   const ready = fontsLoaded || fontError !== null || waitedTooLong;
+  const online = useOnlineStatus();
 
   useEffect(() => {
     const timer = setTimeout(() => setWaitedTooLong(true), FONT_WAIT_LIMIT_MS);
@@ -35,7 +40,11 @@ export default function RootLayout() {
       <ThemeProvider value={NavigationTheme}>
         {/* Edge to edge: the bar is transparent over the root view, which is painted in bg. */}
         <StatusBar style="light" />
-        <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.scene }} />
+        {/* The screens are the page's main landmark; the tab area adds its navigation inside. */}
+        <View role="main" style={styles.main}>
+          <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.scene }} />
+          <OfflineNotice offline={!online} />
+        </View>
       </ThemeProvider>
     </GestureHandlerRootView>
   );
@@ -43,5 +52,6 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg },
+  main: { flex: 1 },
   scene: { backgroundColor: Colors.bg },
 });

@@ -6,7 +6,7 @@ import { useAuth } from '@/store/use-auth';
 import { Colors } from '@/theme';
 
 export default function Index() {
-  const { loading, isAuthenticated } = useAuth();
+  const { loading, isAuthenticated, sessionKeptOffline } = useAuth();
 
   if (loading) {
     return (
@@ -15,7 +15,9 @@ export default function Index() {
       </View>
     );
   }
-  return <Redirect href={isAuthenticated ? Routes.home : Routes.onboarding} />;
+  // Without network a kept session still opens the tab area, on what the device holds (the day's
+  // quote), until the user is known again.
+  return <Redirect href={isAuthenticated || sessionKeptOffline ? Routes.home : Routes.onboarding} />;
 }
 
 const styles = StyleSheet.create({

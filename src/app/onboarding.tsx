@@ -60,6 +60,9 @@ export default function Onboarding() {
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
+        // Reachable by keyboard: focused, the arrow keys page it as a swipe does.
+        focusable
+        accessibilityLabel="Слайды знакомства с приложением"
         style={styles.slides}
       />
       <Pressable

@@ -59,6 +59,11 @@ export async function _socialLogin(id_token: string, provider: SocialProvider): 
   await startSession(await socialLogin(id_token, provider));
 }
 
+/** Whether this build carries a Google client id: without one, Google's page would refuse the request. */
+export function isGoogleSignInConfigured(): boolean {
+  return Config.GOOGLE_CLIENT_ID.trim() !== '';
+}
+
 /** Prepares the Google request when the screen is created and reports each returning session. */
 export function useGoogleAuth(): GoogleAuth {
   const redirectUri = useMemo(() => makeRedirectUri({ scheme: APP_SCHEME }), []);

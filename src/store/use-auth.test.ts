@@ -2,6 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
+import { onNetworkReturn } from '@/services/network-return';
 import { deleteSecureItem, getSecureItem } from '@/services/secure-storage';
 
 import { ACCESS_TOKEN_KEY, useAppStore } from './app-store';
@@ -9,10 +10,12 @@ import { useAuth } from './use-auth';
 
 jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').scriptedSecureStorage());
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
+jest.mock('@/services/network-return', () => ({ onNetworkReturn: jest.fn() }));
 
 const getItem = getSecureItem as jest.MockedFunction<typeof getSecureItem>;
 const deleteItem = deleteSecureItem as jest.MockedFunction<typeof deleteSecureItem>;
 const getUser = api.get as jest.MockedFunction<typeof api.get>;
+const networkReturn = onNetworkReturn as jest.MockedFunction<typeof onNetworkReturn>;
 
 function storeTokens(access: string | null, refresh: string | null) {
   getItem.mockImplementation(async (key) => (key === ACCESS_TOKEN_KEY ? access : refresh));
@@ -46,13 +49,32 @@ describe('session restore', () => {
     expect(result.current).toMatchObject({ isAuthenticated: true, user: { display_name: 'Анна' } });
   });
 
-  it('deletes the stored session when the user request fails offline', async () => {
+  it.each([
+    ['no network', new ApiError('Нет соединения с сервером')],
+    ['a time-out', new ApiError('Сервер не ответил вовремя')],
+  ])('keeps the stored session when the server cannot be reached (%s), and restores it when the network returns', async (_case, failure) => {
     storeTokens('acc', 'ref');
-    getUser.mockRejectedValue(new ApiError('Нет соединения с сервером'));
+    getUser.mockRejectedValueOnce(failure).mockResolvedValueOnce({ display_name: 'Анна' });
+    const { result } = renderHook(() => useAuth());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(deleteItem).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ isAuthenticated: false, sessionKeptOffline: true });
+    expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: 'acc', refreshToken: 'ref' });
+
+    expect(networkReturn).toHaveBeenCalledTimes(1);
+    networkReturn.mock.calls[0][0]();
+    await waitFor(() => expect(result.current.user).toEqual({ display_name: 'Анна' }));
+  });
+
+  it('deletes the stored session when the server refuses it', async () => {
+    storeTokens('acc', 'ref');
+    getUser.mockRejectedValue(new ApiError('Ошибка сервера (401)', 401));
     const { result } = renderHook(() => useAuth());
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(deleteItem).toHaveBeenCalledTimes(2);
     expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: null, refreshToken: null });
+    expect(result.current.sessionKeptOffline).toBe(false);
+    expect(networkReturn).not.toHaveBeenCalled();
   });
 
   it('ends loading even when clearing the session fails', async () => {

@@ -1,27 +1,47 @@
 import { useEffect, useState } from 'react';
 
+import { ApiError } from '@/services/api-error';
 import type { User } from '@/services/api/records';
 import { fetchMe } from '@/services/api/user';
 import { logWarning } from '@/services/log';
+import { onNetworkReturn } from '@/services/network-return';
 
 import { useAppStore } from './app-store';
 
 let restoreRequested = false;
 
+/** `unreachable`: the server never answered, so the stored session was kept for later. */
+export type RestoreOutcome = 'signed-in' | 'guest' | 'unreachable';
+
+/** No answer at all (no network, time-out), as against an answer that refuses the session. */
+const serverUnreachable = (failure: unknown) => failure instanceof ApiError && failure.status === undefined;
+
 /** Loads the stored tokens and, with an access token, asks the server who the user is. */
-export async function restoreSession(): Promise<void> {
+export async function restoreSession(): Promise<RestoreOutcome> {
   restoreRequested = true;
   const store = useAppStore.getState();
   await store.loadTokens();
-  if (!useAppStore.getState().accessToken) return;
+  if (!useAppStore.getState().accessToken) return 'guest';
   try {
     useAppStore.setState({ user: await fetchMe() });
-  } catch {
+    return 'signed-in';
+  } catch (failure) {
+    // Opening the app without network must not sign the user out: the session stays stored and
+    // is tried again when the network returns.
+    if (serverUnreachable(failure)) {
+      onNetworkReturn(() => {
+        if (useAppStore.getState().user === null) {
+          restoreSession().catch((retryFailure: unknown) => logWarning('Session restore failed:', retryFailure));
+        }
+      });
+      return 'unreachable';
+    }
     try {
       await useAppStore.getState().clearAuth();
-    } catch (failure) {
-      logWarning('Session clear failed:', failure);
+    } catch (clearFailure) {
+      logWarning('Session clear failed:', clearFailure);
     }
+    return 'guest';
   }
 }
 
@@ -29,15 +49,17 @@ export async function restoreSession(): Promise<void> {
  * On the web build a page can open straight on a tab route (a reload, a shared link) without
  * passing the entry gate; the tab area then restores the session itself, once per run.
  */
-export function restoreSessionIfNeverRun(): Promise<void> {
+export async function restoreSessionIfNeverRun(): Promise<void> {
   // A sign-in on a page opened past the gate already made the user known.
-  if (restoreRequested || useAppStore.getState().user !== null) return Promise.resolve();
-  return restoreSession().catch((failure: unknown) => logWarning('Session restore failed:', failure));
+  if (restoreRequested || useAppStore.getState().user !== null) return;
+  await restoreSession().catch((failure: unknown) => logWarning('Session restore failed:', failure));
 }
 
 export type AuthState = {
   user: User | null;
   isAuthenticated: boolean;
+  /** The restore kept the stored session because the server could not be reached. */
+  sessionKeptOffline: boolean;
   loading: boolean;
   signOut: () => Promise<void>;
 };
@@ -46,10 +68,14 @@ export function useAuth(): AuthState {
   const user = useAppStore((state) => state.user);
   const signOut = useAppStore((state) => state.clearAuth);
   const [loading, setLoading] = useState(true);
+  const [keptOffline, setKeptOffline] = useState(false);
 
   useEffect(() => {
     let mounted = true;
     restoreSession()
+      .then((outcome) => {
+        if (mounted) setKeptOffline(outcome === 'unreachable');
+      })
       .catch((failure: unknown) => logWarning('Session restore failed:', failure))
       .finally(() => {
         if (mounted) setLoading(false);
@@ -59,5 +85,5 @@ export function useAuth(): AuthState {
     };
   }, []);
 
-  return { user, isAuthenticated: user !== null, loading, signOut };
+  return { user, isAuthenticated: user !== null, sessionKeptOffline: keptOffline, loading, signOut };
 }

@@ -31,4 +31,6 @@ export const Shades = {
   bgDeep: '#0D0D2B',
   /** Text on a `danger` fill. */
   white: '#fff',
+  /** `danger` lifted to 4.7:1 on the page's background, for text at reading size (it stays 4.25:1). */
+  dangerText: '#D65050',
 } as const;

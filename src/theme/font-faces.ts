@@ -1,13 +1,14 @@
-import { Inter_400Regular, Inter_500Medium, Inter_700Bold } from '@expo-google-fonts/inter';
-import {
-  PlayfairDisplay_400Regular,
-  PlayfairDisplay_400Regular_Italic,
-  PlayfairDisplay_700Bold,
-} from '@expo-google-fonts/playfair-display';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display/400Regular';
+import { PlayfairDisplay_400Regular_Italic } from '@expo-google-fonts/playfair-display/400Regular_Italic';
+import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
 
 import { Fonts } from './fonts';
 
-// The complete set of faces the app registers, keyed by the names the styles use.
+// The complete set of faces the app registers, keyed by the names the styles use. Each face is
+// imported on its own, so that the package's other weights stay out of the app.
 export const FontFaces = {
   [Fonts.serif]: PlayfairDisplay_400Regular,
   [Fonts.serifBold]: PlayfairDisplay_700Bold,

@@ -3,6 +3,8 @@ export type SavedQuoteTags = { topics: string[]; schools: string[] };
 export type DnaProfile = {
   top_topics: { topic: string; count: number }[];
   top_schools: { school: string; count: number }[];
+  /** How many quotes the profile is made of: a quote has several topics, so no sum of counts says it. */
+  saved_count: number;
 };
 
 function ranked(counts: Map<string, number>): [string, number][] {
@@ -26,5 +28,6 @@ export function buildDna(saved: SavedQuoteTags[]): DnaProfile {
   return {
     top_topics: ranked(countDistinct(saved.map((q) => q.topics))).map(([topic, count]) => ({ topic, count })),
     top_schools: ranked(countDistinct(saved.map((q) => q.schools))).map(([school, count]) => ({ school, count })),
+    saved_count: saved.length,
   };
 }

@@ -6,6 +6,12 @@ import { Details } from "../http/api-error.ts";
 import { isApiPath, wantsAppPage } from "../http/paths.ts";
 import { precompressWebBuild } from "./web-precompress.ts";
 
+/** A file of the export whose name holds its content hash: it never changes under that name. */
+export function isContentHashed(filePath: string): boolean {
+  if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) return true;
+  return filePath.includes(`${path.sep}assets${path.sep}`) && /\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/.test(filePath);
+}
+
 /**
  * Serves the single-page web build: files as they are (or as their brotli or
  * gzip twins, made once at start), and index.html for every other GET outside
@@ -24,8 +30,9 @@ export async function webApp(
       wildcard: true,
       preCompressed: true,
       setHeaders(reply, filePath) {
-        // Bundles carry a content hash in their names; everything else must be revalidated.
-        const immutable = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        // Bundles, fonts and images carry a content hash in their names; everything else (the
+        // page, the service worker, the manifest) must be revalidated.
+        const immutable = isContentHashed(filePath);
         reply.header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { Tabs } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useEffect, type ComponentProps } from 'react';
-import { StyleSheet, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { restoreSessionIfNeverRun } from '@/store/use-auth';
 import { Colors, Fonts, TextSize } from '@/theme';
@@ -24,6 +25,18 @@ function tabOptions(title: string, icon: IconName) {
   return { title, tabBarAccessibilityLabel: title, tabBarIcon: tabIcon(icon) };
 }
 
+/**
+ * The floating bar inside a navigation landmark, so that readers can jump to the sections; the
+ * wrapper floats over the screen, the bar itself sits in it.
+ */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" accessibilityLabel="Разделы приложения" style={styles.navigation}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 function TabBarBackground() {
   return <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />;
 }
@@ -35,6 +48,7 @@ export default function AppLayout() {
 
   return (
     <Tabs
+      tabBar={TabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.gold,
@@ -56,8 +70,8 @@ export default function AppLayout() {
 }
 
 const styles = StyleSheet.create({
+  navigation: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
-    position: 'absolute',
     backgroundColor: 'transparent',
     borderTopWidth: 0,
     elevation: 0,

@@ -28,6 +28,7 @@ export default function ProfileScreen() {
   const user = useAppStore((state) => state.user);
   const { streak } = useStreak();
   const { dna } = useDnaProfile();
+  const savedCount = useAppStore((state) => state.savedIds.size);
   // On whenever the screen is created: the device and the server are not asked.
   const [notificationsOn, setNotificationsOn] = useState(true);
 
@@ -73,7 +74,7 @@ export default function ProfileScreen() {
         <ProfileHeader user={user} />
         {streak ? <ProfileStreak streak={streak} /> : null}
         <View style={styles.dnaCard}>
-          <PhilosophyDNA topics={dna.top_topics} schools={dna.top_schools} />
+          <PhilosophyDNA topics={dna.top_topics} schools={dna.top_schools} savedCount={dna.saved_count ?? savedCount} />
         </View>
         <ReminderRow enabled={notificationsOn} onToggle={toggleNotifications} />
         <Button variant="signOut" icon="log-out-outline" label="Выйти из аккаунта" onPress={handleSignOut} />

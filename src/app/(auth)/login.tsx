@@ -10,7 +10,7 @@ import { EmailInput } from '@/components/auth/email-input';
 import { PasswordInput } from '@/components/auth/password-input';
 import { Button } from '@/components/common/button';
 import { Routes } from '@/services/app-routes';
-import { handleGoogleResponse, signInWithEmail, useGoogleAuth } from '@/services/account';
+import { handleGoogleResponse, isGoogleSignInConfigured, signInWithEmail, useGoogleAuth } from '@/services/account';
 import { showAlert } from '@/services/alert';
 import { failureMessage } from '@/services/api-error';
 import { logWarning } from '@/services/log';
@@ -49,6 +49,10 @@ export default function Login() {
   };
 
   const handleGoogle = () => {
+    if (!isGoogleSignInConfigured()) {
+      showAlert(AuthAlert.socialFailed, AuthAlert.googleNotConfigured);
+      return;
+    }
     promptAsync().catch((failure: unknown) => {
       // The request is still being prepared, or the browser could not be opened.
       logWarning('Google prompt failed:', failure);

@@ -4,6 +4,8 @@ import type { AuthorChip } from '@/services/api/records';
 import { resolvePhotoUrl } from '@/services/photo-url';
 import { Colors, EmojiSize, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
+import { chipName } from './author-chip-name';
+
 type PopularAuthorChipProps = {
   author: AuthorChip;
   onPress: (slug: string) => void;
@@ -14,6 +16,7 @@ const AVATAR = 56;
 /** One popular author: a round portrait, or a placeholder, over the name. */
 export function PopularAuthorChip({ author, onPress }: PopularAuthorChipProps) {
   const photoUrl = resolvePhotoUrl(author.photo_url);
+  const name = chipName(author.name);
   return (
     <TouchableOpacity
       style={styles.chip}
@@ -29,9 +32,12 @@ export function PopularAuthorChip({ author, onPress }: PopularAuthorChipProps) {
           <Text style={styles.placeholderFace}>👤</Text>
         </View>
       )}
-      <Text style={styles.name} numberOfLines={2}>
-        {author.name}
-      </Text>
+      {name.lines.map((line, index) => (
+        // Each line is cut with "…" if it still does not fit, rather than broken inside a word.
+        <Text key={index} style={[styles.name, index === 0 && styles.firstLine, name.small && styles.small]} numberOfLines={1} ellipsizeMode="tail">
+          {line}
+        </Text>
+      ))}
     </TouchableOpacity>
   );
 }
@@ -42,11 +48,13 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
   placeholderFace: { fontSize: EmojiSize.md },
   name: {
-    marginTop: Spacing.xs,
+    alignSelf: 'stretch',
     fontFamily: Fonts.sans,
     fontSize: TextSize.caption,
     lineHeight: 14,
     color: Colors.text,
     textAlign: 'center',
   },
+  firstLine: { marginTop: Spacing.xs },
+  small: { fontSize: TextSize.micro },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
+import { Colors, Fonts, Radius, Shades, Spacing, TextSize } from '@/theme';
 
 import type { IconName } from './icon-name';
 
@@ -119,7 +119,7 @@ const frames = StyleSheet.create({
 
 const labels = StyleSheet.create({
   primary: { fontFamily: Fonts.sansBold, fontSize: TextSize.lead, color: Colors.bg },
-  signOut: { fontFamily: Fonts.sansMedium, fontSize: TextSize.reading, color: Colors.danger },
+  signOut: { fontFamily: Fonts.sansMedium, fontSize: TextSize.reading, color: Shades.dangerText },
   social: { fontFamily: Fonts.sansMedium, fontSize: TextSize.reading, color: Colors.text },
   hero: { fontFamily: Fonts.sansMedium, fontSize: TextSize.note, color: Colors.text },
 });

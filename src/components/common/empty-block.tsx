@@ -2,6 +2,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Colors, EmojiSize, Fonts, Spacing, TextSize } from '@/theme';
 
+import { typeset } from './typeset';
+
 type EmptyBlockProps = {
   emoji: string;
   title: string;
@@ -14,8 +16,8 @@ export function EmptyBlock({ emoji, title, message, style }: EmptyBlockProps) {
   return (
     <View style={[styles.block, style]}>
       <Text style={styles.emoji}>{emoji}</Text>
-      <Text style={styles.title}>{title}</Text>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      <Text style={styles.title}>{typeset(title)}</Text>
+      {message ? <Text style={styles.message}>{typeset(message)}</Text> : null}
     </View>
   );
 }

@@ -12,7 +12,12 @@ type PageDotsProps = {
 /** A row of dots; the current page's dot is a wide gold bar. */
 export function PageDots({ count, current, accessibilityLabel }: PageDotsProps) {
   return (
-    <View style={styles.row} accessibilityLabel={accessibilityLabel ?? `Страница ${current + 1} из ${count}`}>
+    // An image of the position: a named row needs a role for its name to count.
+    <View
+      style={styles.row}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel ?? `Страница ${current + 1} из ${count}`}
+    >
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}

@@ -52,7 +52,8 @@ export function DNABar({ item, maxCount, index, gradient }: DNABarProps) {
           <LinearGradient colors={gradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
         </Animated.View>
       </View>
-      <Text style={[styles.percent, { color: gradient[0] }]}>{percent}</Text>
+      {/* The gradient's light end: its dark start is too faint for small text on the card. */}
+      <Text style={[styles.percent, { color: gradient[1] }]}>{percent}</Text>
     </Animated.View>
   );
 }

@@ -7,7 +7,6 @@ import {
   dnaRatio,
   dnaSchools,
   dnaSubtitle,
-  dnaTotal,
   formatPercent,
 } from './dna-math';
 
@@ -40,27 +39,29 @@ describe('bar percentages against the leading topic', () => {
   });
 });
 
-describe('maximum and total', () => {
+describe('maximum and subtitle', () => {
   it.each([
-    ['no topics', [], 1, 0],
-    ['all counts zero', [0, 0], 1, 0],
-    ['the usual case', [4, 2, 1], 4, 7],
-    ['the largest outside the first seven', [2, 2, 2, 2, 2, 2, 2, 9, 1], 9, 24],
-  ])('%s', (_case, counts, maxCount, total) => {
-    const list = topics(...counts);
-    expect(dnaMaxCount(list)).toBe(maxCount);
-    expect(dnaTotal(list)).toBe(total);
+    ['no topics', [], 1],
+    ['all counts zero', [0, 0], 1],
+    ['the usual case', [4, 2, 1], 4],
+    ['the largest outside the first seven', [2, 2, 2, 2, 2, 2, 2, 9, 1], 9],
+  ])('%s', (_case, counts, maxCount) => {
+    expect(dnaMaxCount(topics(...counts))).toBe(maxCount);
   });
 
   it('ignores counts that are not numbers', () => {
     const list = [{ topic: 'a', count: 3 }, { topic: 'b', count: '7' as unknown as number }];
     expect(dnaMaxCount(list)).toBe(3);
-    expect(dnaTotal(list)).toBe(3);
   });
 
-  it('the subtitle keeps its words for any number', () => {
-    expect(dnaSubtitle(1)).toBe('1 сохранённых цитат');
-    expect(dnaSubtitle(24)).toBe('24 сохранённых цитат');
+  it.each([
+    [1, '1\u00A0сохранённая цитата'],
+    [3, '3\u00A0сохранённые цитаты'],
+    [5, '5\u00A0сохранённых цитат'],
+    [11, '11\u00A0сохранённых цитат'],
+    [24, '24\u00A0сохранённые цитаты'],
+  ])('the subtitle counts %i saved quotes in the right form', (count, text) => {
+    expect(dnaSubtitle(count)).toBe(text);
   });
 });
 
@@ -81,7 +82,6 @@ describe('bars and chips drawn', () => {
     ]);
     const maxCount = dnaMaxCount(list);
     expect(bars.map((bar) => dnaPercent(bar.item.count, maxCount))).toEqual([30, 30, 20, 20, 20, 10, 10]);
-    expect(dnaTotal(list)).toBe(25);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { countWithWord, type PluralForms } from '@/components/common/russian-plural';
 import type { DnaSchool, DnaTopic } from '@/services/api/records';
 import { Colors } from '@/theme';
 
@@ -41,13 +42,11 @@ export function dnaMaxCount(topics: readonly DnaTopic[]): number {
   return topics.reduce((largest, entry) => Math.max(largest, weight(entry.count)), 1);
 }
 
-/** The number of saved quotes the header reports: every topic counts, also those beyond the bars. */
-export function dnaTotal(topics: readonly DnaTopic[]): number {
-  return topics.reduce((sum, entry) => sum + weight(entry.count), 0);
-}
+const SAVED_QUOTES: PluralForms = ['сохранённая цитата', 'сохранённые цитаты', 'сохранённых цитат'];
 
-export function dnaSubtitle(total: number): string {
-  return `${total} сохранённых цитат`;
+/** "1 сохранённая цитата", "3 сохранённые цитаты", "5 сохранённых цитат". */
+export function dnaSubtitle(savedCount: number): string {
+  return countWithWord(savedCount, SAVED_QUOTES);
 }
 
 /** The bar's share of the leading topic, between 0 and 1. */

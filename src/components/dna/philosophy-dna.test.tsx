@@ -10,18 +10,19 @@ const schools = (size: number): DnaSchool[] => Array.from({ length: size }, (_, 
 const barLabels = () => screen.queryAllByTestId('dna-bar').map((bar) => bar.props.accessibilityLabel as string);
 
 describe('PhilosophyDNA', () => {
-  it.each<[string, DnaTopic[], string[], string]>([
-    ['counts 3 and 1', topics(3, 1), ['тема 1, 100%', 'тема 2, 33%'], '4 сохранённых цитат'],
-    ['counts 8 and 1', topics(8, 1), ['тема 1, 100%', 'тема 2, 13%'], '9 сохранённых цитат'],
-    ['one topic counted once', topics(1), ['тема 1, 100%'], '1 сохранённых цитат'],
+  it.each<[string, DnaTopic[], string[], number, string]>([
+    ['counts 3 and 1', topics(3, 1), ['тема 1, 100%', 'тема 2, 33%'], 3, '3\u00A0сохранённые цитаты'],
+    ['counts 8 and 1', topics(8, 1), ['тема 1, 100%', 'тема 2, 13%'], 8, '8\u00A0сохранённых цитат'],
+    ['one topic counted once', topics(1), ['тема 1, 100%'], 1, '1\u00A0сохранённая цитата'],
     [
       'nine topics, the eighth largest',
       topics(4, 4, 3, 3, 2, 2, 1, 8, 1),
       ['тема 1, 50%', 'тема 2, 50%', 'тема 3, 38%', 'тема 4, 38%', 'тема 5, 25%', 'тема 6, 25%', 'тема 7, 13%'],
-      '28 сохранённых цитат',
+      21,
+      '21\u00A0сохранённая цитата',
     ],
-  ])('%s: bars read as topic and percentage, and the total of every topic', (_case, list, labels, subtitle) => {
-    render(<PhilosophyDNA topics={list} schools={[]} />);
+  ])('%s: bars read as topic and percentage, and the number of saved quotes', (_case, list, labels, savedCount, subtitle) => {
+    render(<PhilosophyDNA topics={list} schools={[]} savedCount={savedCount} />);
     expect(barLabels()).toEqual(labels);
     expect(screen.getByText('Философское ДНК')).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
@@ -34,7 +35,7 @@ describe('PhilosophyDNA', () => {
     ['no schools give no block', [], 0],
     ['a missing school list gives no block', undefined, 0],
   ])('%s', (_case, given, chips) => {
-    render(<PhilosophyDNA topics={topics(2, 1)} schools={given} />);
+    render(<PhilosophyDNA topics={topics(2, 1)} schools={given} savedCount={2} />);
     expect(screen.queryAllByTestId('dna-school-chip')).toHaveLength(chips);
     expect(screen.queryAllByText('Традиции')).toHaveLength(chips > 0 ? 1 : 0);
     if (chips > 0) expect(screen.getByText('школа 1')).toBeTruthy();
@@ -42,7 +43,7 @@ describe('PhilosophyDNA', () => {
   });
 
   it('draws only the empty state when there are no topics, whatever the schools', () => {
-    render(<PhilosophyDNA topics={[]} schools={schools(3)} />);
+    render(<PhilosophyDNA topics={[]} schools={schools(3)} savedCount={2} />);
     expect(screen.getByText('🧬')).toBeTruthy();
     expect(screen.getByText('Ваш философский профиль')).toBeTruthy();
     expect(screen.getByText('Сохраняйте цитаты — здесь будет карта ваших философских интересов')).toBeTruthy();
@@ -51,9 +52,10 @@ describe('PhilosophyDNA', () => {
     expect(barLabels()).toEqual([]);
   });
 
-  it('writes each percentage in the first colour of its rank', () => {
-    render(<PhilosophyDNA topics={topics(3, 1)} />);
-    expect(screen.getByText('100%')).toHaveStyle({ color: '#D4AF37' });
-    expect(screen.getByText('33%')).toHaveStyle({ color: '#3949AB' });
+  // The light end of each gradient: the dark starts fall below 4.5:1 against the card.
+  it('writes each percentage in the light colour of its rank', () => {
+    render(<PhilosophyDNA topics={topics(3, 1)} savedCount={2} />);
+    expect(screen.getByText('100%')).toHaveStyle({ color: '#F0D060' });
+    expect(screen.getByText('33%')).toHaveStyle({ color: '#7986CB' });
   });
 });

@@ -4,27 +4,30 @@ import Animated, { FadeInUp } from 'react-native-reanimated';
 import { SectionLabel } from '@/components/common/section-label';
 import type { DnaSchool, DnaTopic } from '@/services/api/records';
 import { Colors, EmojiSize, Fonts, Spacing, TextSize } from '@/theme';
+import { typeset } from '@/components/common/typeset';
 
 import { DNABar } from './dna-bar';
-import { dnaBars, dnaMaxCount, dnaSchools, dnaSubtitle, dnaTotal } from './dna-math';
+import { dnaBars, dnaMaxCount, dnaSchools, dnaSubtitle } from './dna-math';
 import { DnaSchoolChip } from './dna-school-chip';
 
 type PhilosophyDNAProps = {
   topics: DnaTopic[];
   schools?: DnaSchool[] | null;
+  /** How many saved quotes the profile is made of. */
+  savedCount: number;
 };
 
 const ENTRANCE_MS = 400;
 const SCHOOLS_DELAY_MS = 700;
 
 /** The topics of the saved quotes as ranked bars, and their schools as coloured chips. */
-export function PhilosophyDNA({ topics, schools }: PhilosophyDNAProps) {
+export function PhilosophyDNA({ topics, schools, savedCount }: PhilosophyDNAProps) {
   if (topics.length === 0) {
     return (
       <View style={styles.empty} testID="dna-empty">
         <Text style={styles.emptyEmoji}>🧬</Text>
         <Text style={styles.emptyTitle}>Ваш философский профиль</Text>
-        <Text style={styles.emptyText}>Сохраняйте цитаты — здесь будет карта ваших философских интересов</Text>
+        <Text style={styles.emptyText}>{typeset('Сохраняйте цитаты — здесь будет карта ваших философских интересов')}</Text>
       </View>
     );
   }
@@ -41,7 +44,7 @@ export function PhilosophyDNA({ topics, schools }: PhilosophyDNAProps) {
           <Text style={styles.title} accessibilityRole="header">
             Философское ДНК
           </Text>
-          <Text style={styles.subtitle}>{dnaSubtitle(dnaTotal(topics))}</Text>
+          <Text style={styles.subtitle}>{dnaSubtitle(savedCount)}</Text>
         </View>
       </Animated.View>
 

@@ -10,17 +10,24 @@ describe('StreakBadge', () => {
     expect(screen.queryByText('🔥')).toBeNull();
   });
 
-  it('shows the flame, "1" and "дней подряд" in the large variant', () => {
-    render(<StreakBadge count={1} large />);
+  it.each([
+    [1, 'день подряд'],
+    [2, 'дня подряд'],
+    [5, 'дней подряд'],
+    [11, 'дней подряд'],
+    [21, 'день подряд'],
+  ])('shows the flame, %i and "%s" in the large variant', (count, caption) => {
+    render(<StreakBadge count={count} large />);
     expect(screen.getByText('🔥')).toBeOnTheScreen();
-    expect(screen.getByText('1')).toBeOnTheScreen();
-    expect(screen.getByText('дней подряд')).toBeOnTheScreen();
+    expect(screen.getByText(String(count))).toBeOnTheScreen();
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${count} ${caption}`)).toBeOnTheScreen();
   });
 
   it('has no caption in the small variant', () => {
     render(<StreakBadge count={7} />);
     expect(screen.getByText('7')).toBeOnTheScreen();
-    expect(screen.queryByText('дней подряд')).toBeNull();
+    expect(screen.queryByText(/подряд/)).toBeNull();
   });
 
   it('disappears when the count drops to 0', () => {

@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { pluralForm, type PluralForms } from '@/components/common/russian-plural';
 import { Colors, EmojiSize, Fonts, Radius, Shades, Spacing, TextSize } from '@/theme';
 
 type StreakBadgeProps = {
@@ -17,6 +18,7 @@ type StreakBadgeProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const IN_A_ROW: PluralForms = ['день подряд', 'дня подряд', 'дней подряд'];
 const PULSE_PEAK = 1.15;
 const PULSE_STEP_MS = 600;
 
@@ -45,16 +47,17 @@ export function StreakBadge({ count, large = false, style }: StreakBadgeProps) {
   if (count === 0) return null;
 
   const look = large ? largeLook : smallLook;
+  const caption = pluralForm(count, IN_A_ROW);
   return (
     <View
       testID="streak-badge"
       style={[styles.pill, look.pill, style]}
       accessible
-      accessibilityLabel={`${count} дней подряд`}
+      accessibilityLabel={`${count} ${caption}`}
     >
       <Animated.Text style={[look.flame, flameStyle]}>🔥</Animated.Text>
       <Text style={[styles.count, look.count]}>{count}</Text>
-      {large ? <Text style={styles.caption}>дней подряд</Text> : null}
+      {large ? <Text style={styles.caption}>{caption}</Text> : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Shades, Spacing, TextSize } from '@/theme';
+import { typeset } from '@/components/common/typeset';
 
 import type { OnboardingSlideData } from './onboarding-slides';
 
@@ -17,8 +18,8 @@ export function OnboardingSlide({ slide, width }: OnboardingSlideProps) {
       <View style={styles.medallion}>
         <Ionicons name={slide.icon} size={72} color={Colors.gold} aria-hidden />
       </View>
-      <Text style={styles.title}>{slide.title}</Text>
-      <Text style={styles.subtitle}>{slide.subtitle}</Text>
+      <Text style={styles.title}>{typeset(slide.title)}</Text>
+      <Text style={styles.subtitle}>{typeset(slide.subtitle)}</Text>
     </View>
   );
 }

@@ -20,8 +20,10 @@ describe('avatar letter and name line', () => {
 describe('best streak line', () => {
   it.each([
     [0, null],
-    [1, 'Лучшая серия: 1 дней'],
-    [3, 'Лучшая серия: 3 дней'],
+    [1, 'Лучшая серия: 1\u00A0день'],
+    [3, 'Лучшая серия: 3\u00A0дня'],
+    [12, 'Лучшая серия: 12\u00A0дней'],
+    [22, 'Лучшая серия: 22\u00A0дня'],
   ])('best streak %p', (best, line) => {
     expect(bestStreakLine(best)).toBe(line);
   });

@@ -1,3 +1,4 @@
+import { countWithWord, type PluralForms } from '@/components/common/russian-plural';
 import type { User } from '@/services/api/records';
 
 // A field counts as absent only when missing or null: an empty text is a present, empty value.
@@ -17,7 +18,9 @@ export function nameLine(user: User): string {
   return present(user.display_name) ? user.display_name : 'Пользователь';
 }
 
+const DAYS: PluralForms = ['день', 'дня', 'дней'];
+
 /** The line under the badge, or none while the best run is still zero. */
 export function bestStreakLine(bestStreak: number): string | null {
-  return bestStreak > 0 ? `Лучшая серия: ${bestStreak} дней` : null;
+  return bestStreak > 0 ? `Лучшая серия: ${countWithWord(bestStreak, DAYS)}` : null;
 }

@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import {
+  Platform,
+  Pressable,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -33,6 +35,9 @@ type QuoteCardProps = {
 };
 
 const ENTRANCE_STEP_MS = 60;
+// A web page may not nest controls: there the card is a plain tap area and its text is the button
+// (the heart and the author stay buttons of their own); a phone reads the whole card as one button.
+const CARD_IS_BUTTON = Platform.OS !== 'web';
 const HEART_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** A compact quote in a vertical list; cards enter one after another by their index. */
@@ -48,6 +53,8 @@ export function QuoteCard({
   onAccessibilityAction,
 }: QuoteCardProps) {
   const topics = quote.topics.slice(0, CARD_TOPIC_LIMIT);
+  const label = `${quote.original_text} ${authorCaption(quote.author)}`;
+  const text = <Text style={styles.text}>{shortenQuoteText(quote.original_text)}</Text>;
   return (
     <Animated.View
       entering={FadeInDown.delay(index * ENTRANCE_STEP_MS).springify()}
@@ -58,14 +65,21 @@ export function QuoteCard({
         style={styles.body}
         onPress={onPress}
         activeOpacity={0.85}
-        accessibilityRole="button"
-        accessibilityLabel={`${quote.original_text} ${authorCaption(quote.author)}`}
+        focusable={CARD_IS_BUTTON}
+        accessibilityRole={CARD_IS_BUTTON ? 'button' : undefined}
+        accessibilityLabel={CARD_IS_BUTTON ? label : undefined}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
       >
         <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
-          <Text style={styles.text}>{shortenQuoteText(quote.original_text)}</Text>
+          {CARD_IS_BUTTON ? (
+            text
+          ) : (
+            <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+              {text}
+            </Pressable>
+          )}
           <AuthorRow
             variant="card"
             author={quote.author}

@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { countWithWord, type PluralForms } from '@/components/common/russian-plural';
 import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
+
+const QUOTES: PluralForms = ['цитата', 'цитаты', 'цитат'];
 
 type SavedHeaderProps = {
   count: number;
@@ -15,7 +18,7 @@ export function SavedHeader({ count }: SavedHeaderProps) {
           Сохранённые
         </Text>
         {count > 0 ? (
-          <View style={styles.pill} accessibilityLabel={`Цитат: ${count}`}>
+          <View style={styles.pill} accessibilityLabel={countWithWord(count, QUOTES)}>
             <Text style={styles.count}>{count}</Text>
           </View>
         ) : null}

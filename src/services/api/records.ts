@@ -107,6 +107,8 @@ export const dnaProfileSchema = z.object({
   top_topics: listOf(dnaTopicSchema),
   // A missing or broken school list is an empty one.
   top_schools: listOf(dnaSchoolSchema).catch([]),
+  // Older servers do not send it; the profile then counts the saved set it holds.
+  saved_count: z.number().int().nonnegative().optional().catch(undefined),
 });
 export type DnaProfile = z.infer<typeof dnaProfileSchema>;
 
