@@ -18,6 +18,14 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['server/node_modules/*', 'server/data/*', 'dist/*', 'dist-android/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'server/node_modules/*',
+      'server/data/*',
+      'dist/*',
+      'dist-android/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
 ]);

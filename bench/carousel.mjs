@@ -107,7 +107,9 @@ async function pageThrough(context, baseUrl, pages) {
       window.__benchLongTasks.length = 0;
       window.__benchFrames.longestGap = 0;
     });
-    const ids = [idsByText.get(await page.locator('[data-testid="carousel-page-0"] [data-testid="hero-quote-text"]').textContent())];
+    const ids = [
+      idsByText.get(await page.locator('[data-testid="carousel-page-0"] [data-testid="hero-quote-text"]').textContent()),
+    ];
     const started = Date.now();
     for (let index = 1; index <= pages; index += 1) ids.push(idsByText.get(await turnTo(page, index)));
     const elapsed = Date.now() - started;
@@ -135,7 +137,10 @@ async function pageThrough(context, baseUrl, pages) {
 }
 
 function describeRun(result) {
-  const repeat = result.firstRepeat === null ? 'no quote came back' : `first quote back on page ${result.firstRepeat}, after ${result.distinctBefore} distinct`;
+  const repeat =
+    result.firstRepeat === null
+      ? 'no quote came back'
+      : `first quote back on page ${result.firstRepeat}, after ${result.distinctBefore} distinct`;
   return `${result.pagesReached} pages, ${repeat}; longest task ${result.longestTaskMs.toFixed(0)} ms (${result.longTasks} over 50 ms), longest frame gap ${result.longestFrameGapMs.toFixed(0)} ms, heap ${result.heapBeforeMb.toFixed(1)} → ${result.heapAfterMb.toFixed(1)} MB, ${result.msPerPage.toFixed(0)} ms per page`;
 }
 

@@ -22,7 +22,15 @@ function chromiumPath() {
 
 async function withChrome(work) {
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'veskaloom-lighthouse-'));
-  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   // Chromium's sandbox cannot start as root; users' machines keep it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir });
@@ -116,10 +124,40 @@ export async function measureLighthouse({ baseUrl, bareUrl, user, reps, log }) {
     ['home', 'signed-in home'],
   ];
   const figures = pages.flatMap(([kind, label]) => [
-    figure(`lighthouse.${kind}.score`, `Lighthouse ${label}: performance score`, of(kind, 'score'), of('bare', 'score'), 'points'),
-    figure(`lighthouse.${kind}.lcp`, `Lighthouse ${label}: largest contentful paint`, of(kind, 'lcp'), of('bare', 'lcp'), 'ms', `≤ ${LCP_GOAL_MS} ms`, LCP_GOAL_MS),
-    figure(`lighthouse.${kind}.tbt`, `Lighthouse ${label}: total blocking time`, of(kind, 'tbt'), of('bare', 'tbt'), 'ms', `≤ ${TBT_GOAL_MS} ms`, TBT_GOAL_MS),
-    figure(`lighthouse.${kind}.transfer`, `Lighthouse ${label}: bytes transferred`, of(kind, 'transferKb'), of('bare', 'transferKb'), 'KB', `≤ ${TRANSFER_GOAL_KB} KB`, TRANSFER_GOAL_KB),
+    figure(
+      `lighthouse.${kind}.score`,
+      `Lighthouse ${label}: performance score`,
+      of(kind, 'score'),
+      of('bare', 'score'),
+      'points',
+    ),
+    figure(
+      `lighthouse.${kind}.lcp`,
+      `Lighthouse ${label}: largest contentful paint`,
+      of(kind, 'lcp'),
+      of('bare', 'lcp'),
+      'ms',
+      `≤ ${LCP_GOAL_MS} ms`,
+      LCP_GOAL_MS,
+    ),
+    figure(
+      `lighthouse.${kind}.tbt`,
+      `Lighthouse ${label}: total blocking time`,
+      of(kind, 'tbt'),
+      of('bare', 'tbt'),
+      'ms',
+      `≤ ${TBT_GOAL_MS} ms`,
+      TBT_GOAL_MS,
+    ),
+    figure(
+      `lighthouse.${kind}.transfer`,
+      `Lighthouse ${label}: bytes transferred`,
+      of(kind, 'transferKb'),
+      of('bare', 'transferKb'),
+      'KB',
+      `≤ ${TRANSFER_GOAL_KB} KB`,
+      TRANSFER_GOAL_KB,
+    ),
   ]);
   return { figures, runs };
 }

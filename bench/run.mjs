@@ -149,7 +149,13 @@ async function browserSteps({ options, workDir, dirs, browser, figures, details 
         const user = await registerUser(server.baseUrl, 'carousel');
         const context = await signedInContext(browser, server.baseUrl, user);
         try {
-          const carousel = await measureCarousel({ context, baseUrl: server.baseUrl, collection: CORPUS_SIZE, reps: CAROUSEL_RUNS, log });
+          const carousel = await measureCarousel({
+            context,
+            baseUrl: server.baseUrl,
+            collection: CORPUS_SIZE,
+            reps: CAROUSEL_RUNS,
+            log,
+          });
           figures.push(...carousel.figures);
           details.carousel = carousel.runs;
         } finally {

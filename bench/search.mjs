@@ -90,9 +90,7 @@ async function searchOnce(page, word) {
   return page.evaluate((delay) => {
     const { lastInputAt, cardAt } = window.__benchSearch;
     window.__benchSearch.armed = false;
-    const request = performance
-      .getEntriesByType('resource')
-      .find((entry) => new URL(entry.name).pathname === '/api/search');
+    const request = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/search');
     return {
       latency: cardAt - lastInputAt - delay,
       // Beyond the delay: the timer and the state update before the request leaves, the

@@ -149,8 +149,7 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
   for (let round = 0; round <= reps; round += 1) {
     const sample = {};
     for (const kind of rotated(kinds, round)) {
-      sample[kind] =
-        kind === 'bare' ? await bareStartOnce(bare.context, bare.baseUrl) : await startOnce(context, baseUrl, kind);
+      sample[kind] = kind === 'bare' ? await bareStartOnce(bare.context, bare.baseUrl) : await startOnce(context, baseUrl, kind);
     }
     if (round > 0) {
       rounds.push(sample);

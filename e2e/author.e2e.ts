@@ -18,7 +18,11 @@ test.describe("author page", () => {
     if (!day.author) throw new Error("The day's quote has no author");
 
     const authorQuotes = waitForApiAnswer(page, "GET", /^\/api\/authors\/[^/]+\/quotes$/);
-    await page.getByTestId("carousel-page-0").locator("visible=true").getByRole("button", { name: `— ${day.author}` }).click();
+    await page
+      .getByTestId("carousel-page-0")
+      .locator("visible=true")
+      .getByRole("button", { name: `— ${day.author}` })
+      .click();
     await expect(page).toHaveURL(/\/author\/[^/]+$/);
     const quotes = (await (await authorQuotes).json()) as QuoteAnswer[];
     expect(quotes.length).toBeGreaterThan(1);

@@ -14,7 +14,9 @@ function motion(page: Page): Promise<string> {
     const finite = document
       .getAnimations()
       .filter((animation) => animation.playState === "running" && animation.effect?.getTiming().iterations !== Infinity);
-    const opacities = Array.from(document.querySelectorAll<HTMLElement>("[style*=opacity]")).map((element) => element.style.opacity);
+    const opacities = Array.from(document.querySelectorAll<HTMLElement>("[style*=opacity]")).map(
+      (element) => element.style.opacity,
+    );
     return `${finite.length}|${opacities.join(",")}`;
   });
 }
@@ -40,7 +42,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
   // Serious and critical faults, and any content outside a landmark (the main area and the tab bar).
   return result.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical" || violation.id === "region")
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 160)} — ${node.failureSummary ?? ""}`));
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 160)} — ${node.failureSummary ?? ""}`),
+    );
 }
 
 test.describe("axe-core audit", () => {

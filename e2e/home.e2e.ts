@@ -88,7 +88,10 @@ test.describe("home tab", () => {
     expect(((await saved.json()) as QuoteAnswer[]).map((quote) => quote.quote_id)).toEqual([day.quote_id]);
   });
 
-  test("«Подробнее» from a later page opens the quote, and back returns to the day's quote on page 0", async ({ page, request }) => {
+  test("«Подробнее» from a later page opens the quote, and back returns to the day's quote on page 0", async ({
+    page,
+    request,
+  }) => {
     const search = waitForApiAnswer(page, "GET", "/api/search");
     await signedInUser(page, request);
     const fresh = await firstBatch(search, await dailyQuote(page));
@@ -171,7 +174,9 @@ test.describe("home tab", () => {
     await page.route("**/api/users/me/saved", (route) =>
       route.continue({ headers: { ...route.request().headers(), authorization: "Bearer revoked" } }),
     );
-    await page.route("**/api/auth/refresh", (route) => route.continue({ postData: JSON.stringify({ refresh_token: "revoked" }) }));
+    await page.route("**/api/auth/refresh", (route) =>
+      route.continue({ postData: JSON.stringify({ refresh_token: "revoked" }) }),
+    );
     await carouselPage(page, 0).getByText("Сохранить", { exact: true }).click();
 
     await expect(page.getByText("Veskaloom", { exact: true })).toBeVisible();

@@ -43,6 +43,8 @@ test.describe("installable web app", () => {
     await context.setOffline(false);
     await expect(page.getByText("Нет сети. Показано то, что сохранено на устройстве.")).toBeHidden();
     const stored = await page.evaluate(() => Object.keys(localStorage));
-    expect(stored).toEqual(expect.arrayContaining(["veskaloom.secure.veskaloom_access_token", "veskaloom.secure.veskaloom_refresh_token"]));
+    expect(stored).toEqual(
+      expect.arrayContaining(["veskaloom.secure.veskaloom_access_token", "veskaloom.secure.veskaloom_refresh_token"]),
+    );
   });
 });

@@ -71,7 +71,9 @@ test.describe("the page's Content-Security-Policy", () => {
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-      document.addEventListener("securitypolicyviolation", (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+      document.addEventListener("securitypolicyviolation", (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
     });
     const page404 = await page.goto("/");
     expect(page404?.headers()["content-security-policy"]).toMatch(/script-src 'self'/);

@@ -74,14 +74,20 @@ describe('prebuilt Android project', () => {
     for (const density of DENSITIES) {
       const launcher = readdirSync(path.join(work, 'android', main, 'res', `mipmap-${density}`));
       for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
-        assert.ok(launcher.some((file) => file.startsWith(`${name}.`)), `mipmap-${density}/${name} is missing`);
+        assert.ok(
+          launcher.some((file) => file.startsWith(`${name}.`)),
+          `mipmap-${density}/${name} is missing`,
+        );
       }
       assert.ok(has(`${main}/res/drawable-${density}/notification_icon.png`), `drawable-${density}/notification_icon.png`);
       assert.ok(has(`${main}/res/drawable-${density}/splashscreen_logo.png`), `drawable-${density}/splashscreen_logo.png`);
     }
     assert.match(read(`${main}/res/mipmap-anydpi-v26/ic_launcher.xml`), /<monochrome /);
     const manifest = read(`${main}/AndroidManifest.xml`);
-    assert.match(manifest, /expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/);
+    assert.match(
+      manifest,
+      /expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/,
+    );
     assert.match(read(`${main}/res/values/colors.xml`), /<color name="notification_icon_color">#D4AF37<\/color>/);
   });
 

@@ -28,9 +28,7 @@ self.addEventListener('activate', (event) => {
       .keys()
       .then((names) =>
         Promise.all(
-          names
-            .filter((name) => name.startsWith('veskaloom-shell-') && name !== SHELL_CACHE)
-            .map((name) => caches.delete(name)),
+          names.filter((name) => name.startsWith('veskaloom-shell-') && name !== SHELL_CACHE).map((name) => caches.delete(name)),
         ),
       )
       .then(() => self.clients.claim()),

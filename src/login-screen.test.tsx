@@ -91,7 +91,11 @@ describe('e-mail sign-in', () => {
   });
 
   it.each([
-    ['the server detail', new ApiError('Ошибка сервера (401)', 401, { detail: 'Неверный email или пароль' }), 'Неверный email или пароль'],
+    [
+      'the server detail',
+      new ApiError('Ошибка сервера (401)', 401, { detail: 'Неверный email или пароль' }),
+      'Неверный email или пароль',
+    ],
     ['the failure message without a detail', new ApiError('Нет соединения с сервером'), 'Нет соединения с сервером'],
   ])('shows %s under "Ошибка входа" and keeps the form', async (_case, failure, message) => {
     post.mockRejectedValue(failure);
@@ -156,7 +160,10 @@ describe('Google sign-in', () => {
       renderLogin();
       fireEvent.press(screen.getByRole('button', { name: 'Войти через Google' }));
       expect(mockGoogle.promptAsync).not.toHaveBeenCalled();
-      expect(alertSpy).toHaveBeenCalledWith('Ошибка', 'Вход через Google не настроен в этой сборке приложения. Войдите по email и паролю.');
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Ошибка',
+        'Вход через Google не настроен в этой сборке приложения. Войдите по email и паролю.',
+      );
     } finally {
       mockConfig.GOOGLE_CLIENT_ID = 'veskaloom.apps.googleusercontent.com';
     }
@@ -173,7 +180,9 @@ describe('Google sign-in', () => {
   it('signs in with the ID token of a success and enters the tab area', async () => {
     post.mockResolvedValue(authResult);
     renderLogin();
-    act(() => mockGoogle.respond({ type: 'success', params: { id_token: 'google-id' }, authentication: null, url: '', errorCode: null }));
+    act(() =>
+      mockGoogle.respond({ type: 'success', params: { id_token: 'google-id' }, authentication: null, url: '', errorCode: null }),
+    );
     expect(await screen.findByText('home screen')).toBeTruthy();
     expect(post).toHaveBeenCalledWith('/api/auth/social', { id_token: 'google-id', provider: 'google' });
     expect(useAppStore.getState().user).toEqual(user);
@@ -194,7 +203,9 @@ describe('Google sign-in', () => {
   it('shows "Ошибка" with the failure message, not the detail, when the server refuses', async () => {
     post.mockRejectedValue(new ApiError('Ошибка сервера (401)', 401, { detail: 'Недействительный токен Google' }));
     renderLogin();
-    act(() => mockGoogle.respond({ type: 'success', params: { id_token: 'bad' }, authentication: null, url: '', errorCode: null }));
+    act(() =>
+      mockGoogle.respond({ type: 'success', params: { id_token: 'bad' }, authentication: null, url: '', errorCode: null }),
+    );
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Ошибка', 'Ошибка сервера (401)'));
     expect(screen).toHavePathname('/login');
   });

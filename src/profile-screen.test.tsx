@@ -106,7 +106,13 @@ describe('the DNA card', () => {
   it('draws the bars and schools of the answer', async () => {
     serve({
       streak: { streak_count: 1, best_streak: 1 },
-      dna: { top_topics: [{ topic: 'свобода', count: 3 }, { topic: 'время', count: 1 }], top_schools: [{ school: 'стоицизм' }] },
+      dna: {
+        top_topics: [
+          { topic: 'свобода', count: 3 },
+          { topic: 'время', count: 1 },
+        ],
+        top_schools: [{ school: 'стоицизм' }],
+      },
     });
     await renderProfile(anna);
     expect(get).toHaveBeenCalledWith('/api/users/me/dna');

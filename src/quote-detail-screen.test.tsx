@@ -56,10 +56,7 @@ function serve(quotes: Record<string, Quote>) {
 }
 
 async function openQuote(id: string) {
-  renderRouter(
-    { '(app)/index': () => <Text>home screen</Text>, '(app)/quote/[id]': QuoteDetailScreen },
-    { initialUrl: '/' },
-  );
+  renderRouter({ '(app)/index': () => <Text>home screen</Text>, '(app)/quote/[id]': QuoteDetailScreen }, { initialUrl: '/' });
   await act(async () => router.push(`/(app)/quote/${encodeURIComponent(id)}`));
 }
 

@@ -76,7 +76,11 @@ describe('registration request', () => {
   });
 
   it.each([
-    ['the server detail', new ApiError('Ошибка сервера (409)', 409, { detail: 'Этот email уже зарегистрирован' }), 'Этот email уже зарегистрирован'],
+    [
+      'the server detail',
+      new ApiError('Ошибка сервера (409)', 409, { detail: 'Этот email уже зарегистрирован' }),
+      'Этот email уже зарегистрирован',
+    ],
     ['the failure message without a detail', new ApiError('Сервер не ответил вовремя'), 'Сервер не ответил вовремя'],
   ])('shows %s under "Ошибка регистрации" and keeps the form', async (_case, failure, message) => {
     post.mockRejectedValue(failure);
@@ -119,10 +123,7 @@ describe('registration fields and links', () => {
   });
 
   it('goes back one step with the labelled back button', () => {
-    renderRouter(
-      { '(auth)/login': () => <Text>login screen</Text>, '(auth)/register': Register },
-      { initialUrl: '/login' },
-    );
+    renderRouter({ '(auth)/login': () => <Text>login screen</Text>, '(auth)/register': Register }, { initialUrl: '/login' });
     act(() => router.push('/register'));
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(screen.getByText('login screen')).toBeTruthy();
@@ -130,10 +131,7 @@ describe('registration fields and links', () => {
   });
 
   it('opened straight on registration, the back button leads to sign-in', () => {
-    renderRouter(
-      { '(auth)/login': () => <Text>login screen</Text>, '(auth)/register': Register },
-      { initialUrl: '/register' },
-    );
+    renderRouter({ '(auth)/login': () => <Text>login screen</Text>, '(auth)/register': Register }, { initialUrl: '/register' });
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(screen.getByText('login screen')).toBeTruthy();
     expect(screen).toHavePathname('/login');

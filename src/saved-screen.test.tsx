@@ -168,7 +168,10 @@ describe('SavedScreen list', () => {
 
 describe('SavedScreen removal', () => {
   it.each<[string, () => void]>([
-    ['a swipe that rests open', () => fireEvent(within(rowOf(first.original_text)!).getByTestId('quote-card'), 'swipeableOpen', 'left')],
+    [
+      'a swipe that rests open',
+      () => fireEvent(within(rowOf(first.original_text)!).getByTestId('quote-card'), 'swipeableOpen', 'left'),
+    ],
     ['the "Удалить" action', () => fireEvent.press(within(rowOf(first.original_text)!).getByLabelText('Удалить'))],
     ['the gold heart', () => fireEvent.press(within(rowOf(first.original_text)!).getByLabelText('Удалить из сохранённых'))],
     [

@@ -59,7 +59,12 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** One autocannon run per server process at once, the connections split between them; latencies pooled. */
-async function measure(urls: string[], connections: number, requests: autocannon.Request[], headers: Record<string, string> = {}): Promise<Figure> {
+async function measure(
+  urls: string[],
+  connections: number,
+  requests: autocannon.Request[],
+  headers: Record<string, string> = {},
+): Promise<Figure> {
   const latencies: number[] = [];
   let failures = 0;
   const runs = urls.map(async (url) => {
@@ -171,7 +176,9 @@ async function main(): Promise<void> {
   writeSyntheticCorpus(contentDir, path.join(defaultDirs.serverDir, "content"), QUOTES);
   const words = [...new Set(wordPool(path.join(defaultDirs.serverDir, "content")))];
   let cluster: Cluster | null = null;
-  const loadAtStart = loadavg().map((value) => value.toFixed(1)).join(" ");
+  const loadAtStart = loadavg()
+    .map((value) => value.toFixed(1))
+    .join(" ");
   try {
     let databaseUrl = process.env.BENCH_DATABASE_URL;
     if (!databaseUrl) {
@@ -179,19 +186,28 @@ async function main(): Promise<void> {
       databaseUrl = cluster.url;
     }
     const common = { CONTENT_DIR: contentDir, WEB_DIR: path.join(work, "no-web"), JWT_SECRET };
-    const names = ["GET /api/search, new queries (n=15)", "GET /api/search, home seed words (n=15)", "GET /api/quote/daily", "GET /api/users/me/saved (20 quotes)"];
+    const names = [
+      "GET /api/search, new queries (n=15)",
+      "GET /api/search, home seed words (n=15)",
+      "GET /api/quote/daily",
+      "GET /api/users/me/saved (20 quotes)",
+    ];
     const rows: Row[] = names.map((name) => ({ name, figures: [] }));
     const starts: string[] = [];
     for (const setup of MEASURED) {
       const env =
-        setup.engine === "sqlite" ? { ...common, DATA_DIR: path.join(work, "data") } : { ...common, DATA_DIR: path.join(work, "data-pg"), DATABASE_URL: databaseUrl };
+        setup.engine === "sqlite"
+          ? { ...common, DATA_DIR: path.join(work, "data") }
+          : { ...common, DATA_DIR: path.join(work, "data-pg"), DATABASE_URL: databaseUrl };
       console.error(`measuring ${setup.label}…`);
       const { figures, startMs } = await runSetup(setup, env, words);
       figures.forEach((figure, index) => rows[index]?.figures.push(figure));
       starts.push(`${setup.label}: ${startMs} ms`);
     }
 
-    const load = loadavg().map((value) => value.toFixed(1)).join(" ");
+    const load = loadavg()
+      .map((value) => value.toFixed(1))
+      .join(" ");
     console.log(`\n${QUOTES} synthetic quotes, ${DURATION_SECONDS} s per figure, loopback`);
     console.log(
       `${availableParallelism()} cores, ${settingsFromEnv().searchWorkers} SQLite search workers, ${settingsFromEnv().databasePoolSize} PostgreSQL connections per process, load average ${loadAtStart} at start, ${load} at the end, Node ${process.version}`,
@@ -200,17 +216,25 @@ async function main(): Promise<void> {
     console.log(`| endpoint | ${MEASURED.map((s) => s.label).join(" | ")} |`);
     console.log(`|---|${MEASURED.map(() => "---").join("|")}|`);
     for (const row of rows) {
-      const cells = row.figures.map((f) => `p50 ${f.p50.toFixed(1)} / p95 ${f.p95.toFixed(1)} ms, ${Math.round(f.rps)} req/s${f.failures ? `, ${f.failures} failed` : ""}`);
+      const cells = row.figures.map(
+        (f) =>
+          `p50 ${f.p50.toFixed(1)} / p95 ${f.p95.toFixed(1)} ms, ${Math.round(f.rps)} req/s${f.failures ? `, ${f.failures} failed` : ""}`,
+      );
       console.log(`| ${row.name} | ${cells.join(" | ")} |`);
     }
     const search = (label: string) => rows[0]?.figures[MEASURED.findIndex((s) => s.label === label)];
     const pg50 = search("PostgreSQL, 1 process, 50 conn.");
     const pgOne200 = search("PostgreSQL, 1 process, 200 conn.");
     const pgTwo = search("PostgreSQL, 2 processes, 200 conn.");
-    if (pg50) console.log(`\nPostgreSQL search p95 at 50 connections: ${pg50.p95.toFixed(1)} ms (goal under 15 ms: ${pg50.p95 < 15 ? "met" : "MISSED"})`);
+    if (pg50)
+      console.log(
+        `\nPostgreSQL search p95 at 50 connections: ${pg50.p95.toFixed(1)} ms (goal under 15 ms: ${pg50.p95 < 15 ? "met" : "MISSED"})`,
+      );
     if (pgOne200 && pgTwo) {
       const gain = pgTwo.rps / pgOne200.rps;
-      console.log(`two processes over one, new-query search at 200 connections: ${gain.toFixed(2)}× (goal at least 1.6×: ${gain >= 1.6 ? "met" : "MISSED"})`);
+      console.log(
+        `two processes over one, new-query search at 200 connections: ${gain.toFixed(2)}× (goal at least 1.6×: ${gain >= 1.6 ? "met" : "MISSED"})`,
+      );
     }
   } finally {
     await cluster?.stop();

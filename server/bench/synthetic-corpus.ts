@@ -32,7 +32,11 @@ export function writeSyntheticCorpus(targetDir: string, realContentDir: string, 
   const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)] as T;
   const words = wordPool(realContentDir);
   const topics = JSON.parse(readFileSync(path.join(realContentDir, "topics.json"), "utf8")) as string[];
-  const authors = Array.from({ length: 200 }, (_, i) => ({ slug: `автор_${i + 1}`, name: `Автор ${i + 1}`, bio: "Синтетический автор." }));
+  const authors = Array.from({ length: 200 }, (_, i) => ({
+    slug: `автор_${i + 1}`,
+    name: `Автор ${i + 1}`,
+    bio: "Синтетический автор.",
+  }));
 
   const quotes = Array.from({ length: count }, (_, i) => {
     const length = 12 + Math.floor(random() * 25);

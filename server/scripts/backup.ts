@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   if (!target) fail("Usage: npm run backup -- FILE   (an online copy of the SQLite database into FILE)");
   const settings = settingsFromEnv();
   if (settings.databaseUrl) {
-    fail("DATABASE_URL is set: back PostgreSQL up with pg_dump (pg_dump -Fc -f FILE \"$DATABASE_URL\"), restore with pg_restore.");
+    fail('DATABASE_URL is set: back PostgreSQL up with pg_dump (pg_dump -Fc -f FILE "$DATABASE_URL"), restore with pg_restore.');
   }
   // npm runs this inside server/; a relative FILE means where the command was typed
   // (the root's script passes that on, since the nested npm resets INIT_CWD).

@@ -85,7 +85,11 @@ export async function startCluster(): Promise<Cluster> {
       "-c fsync=off",
       "-c full_page_writes=off",
     ].join(" ");
-    run(path.join(bin, "pg_ctl"), ["-D", data, "-o", serverOptions, "-l", path.join(dir, "server.log"), "-w", "-t", "60", "start"], as);
+    run(
+      path.join(bin, "pg_ctl"),
+      ["-D", data, "-o", serverOptions, "-l", path.join(dir, "server.log"), "-w", "-t", "60", "start"],
+      as,
+    );
   } catch (error) {
     const log = path.join(dir, "server.log");
     const tail = existsSync(log) ? `\n${readFileSync(log, "utf8").trim().split("\n").slice(-5).join("\n")}` : "";

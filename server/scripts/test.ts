@@ -12,12 +12,13 @@ import { fileURLToPath } from "node:url";
 import { startCluster, type Cluster } from "./pg-cluster.ts";
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const files = process.argv.slice(2).length > 0
-  ? process.argv.slice(2)
-  : readdirSync(path.join(serverDir, "test"))
-      .filter((name) => name.endsWith(".test.ts"))
-      .sort()
-      .map((name) => path.join("test", name));
+const files =
+  process.argv.slice(2).length > 0
+    ? process.argv.slice(2)
+    : readdirSync(path.join(serverDir, "test"))
+        .filter((name) => name.endsWith(".test.ts"))
+        .sort()
+        .map((name) => path.join("test", name));
 
 function suite(engine: "sqlite" | "postgres", env: NodeJS.ProcessEnv): Promise<number> {
   console.log(`\n=== server tests on ${engine === "sqlite" ? "SQLite" : "PostgreSQL"} ===\n`);
@@ -49,7 +50,9 @@ async function main(): Promise<number> {
   try {
     const sqlite = await suite("sqlite", { TEST_ENGINE: "sqlite" });
     const postgres = await suite("postgres", { TEST_ENGINE: "postgres", TEST_DATABASE_URL: url });
-    console.log(`\nserver tests: SQLite ${sqlite === 0 ? "passed" : "FAILED"}, PostgreSQL ${postgres === 0 ? "passed" : "FAILED"}`);
+    console.log(
+      `\nserver tests: SQLite ${sqlite === 0 ? "passed" : "FAILED"}, PostgreSQL ${postgres === 0 ? "passed" : "FAILED"}`,
+    );
     return sqlite === 0 && postgres === 0 ? 0 : 1;
   } finally {
     await cluster?.stop();

@@ -60,7 +60,11 @@ function loggerOptions(settings: Settings, stream?: DestinationStream) {
     redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
     serializers: {
       // Method, path and client only: never headers, bodies or the query string.
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url.split("?", 1)[0], ip: req.ip }),
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.split("?", 1)[0],
+        ip: req.ip,
+      }),
     },
     ...(stream ? { stream } : {}),
   };
@@ -84,7 +88,9 @@ function limitsFor(settings: Settings, store: AttemptStore): Limits {
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<{ app: FastifyInstance; db: Database }> {
   if (settings.databaseUrl !== undefined && !settings.jwtSecret) {
     // Each process would otherwise sign with a key of its own and refuse the others' tokens.
-    throw new Error("with DATABASE_URL (PostgreSQL) the signing secret must come from JWT_SECRET, the same for every server process");
+    throw new Error(
+      "with DATABASE_URL (PostgreSQL) the signing secret must come from JWT_SECRET, the same for every server process",
+    );
   }
   const content = loadContent(settings.contentDir);
   // Before the database and the worker threads, so that a refusal leaves nothing open.

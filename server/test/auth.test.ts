@@ -75,7 +75,7 @@ describe("registration", () => {
       method: "POST",
       url: "/api/auth/register",
       headers: { "content-type": "application/json" },
-      payload: "{\"email\":",
+      payload: '{"email":',
     });
     assert.equal(broken.statusCode, 400);
     assert.equal(detailOf(broken), "Некорректный JSON в теле запроса");
@@ -212,10 +212,16 @@ describe("rate limits", () => {
       const email = uniqueEmail();
       const statuses: number[] = [];
       for (let i = 0; i < 4; i += 1) {
-        statuses.push((await limited.app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password: "x" } })).statusCode);
+        statuses.push(
+          (await limited.app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password: "x" } })).statusCode,
+        );
       }
       assert.deepEqual(statuses, [401, 401, 401, 429]);
-      const other = await limited.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: uniqueEmail(), password: "x" } });
+      const other = await limited.app.inject({
+        method: "POST",
+        url: "/api/auth/login",
+        payload: { email: uniqueEmail(), password: "x" },
+      });
       assert.equal(other.statusCode, 401, "other addresses are not affected");
       limited.clock.advance(2 * MINUTE);
       const later = await limited.app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password: "x" } });
@@ -230,7 +236,11 @@ describe("rate limits", () => {
     try {
       await limited.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: uniqueEmail(), password: "x" } });
       await limited.app.inject({ method: "POST", url: "/api/auth/register", payload: { email: "bad", password: "x" } });
-      const third = await limited.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: uniqueEmail(), password: "x" } });
+      const third = await limited.app.inject({
+        method: "POST",
+        url: "/api/auth/login",
+        payload: { email: uniqueEmail(), password: "x" },
+      });
       assert.equal(third.statusCode, 429);
       assert.equal(detailOf(third), "Слишком много попыток. Попробуйте позже.");
     } finally {
@@ -295,7 +305,11 @@ describe("logs", () => {
     const log = capture();
     const logged = await startTestApp({ logLevel: "info" }, { logStream: log.stream });
     try {
-      const answer = await logged.app.inject({ method: "POST", url: "/api/auth/social", payload: { provider: "google", id_token: "x.y.z" } });
+      const answer = await logged.app.inject({
+        method: "POST",
+        url: "/api/auth/social",
+        payload: { provider: "google", id_token: "x.y.z" },
+      });
       assert.equal(answer.statusCode, 503);
       assert.deepEqual(
         log.lines().filter((line) => (line.level as number) >= 50),

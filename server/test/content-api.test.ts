@@ -40,7 +40,14 @@ describe("GET /api/quotes/:id", () => {
 
   it("leaves out what a quote lacks, and takes the portrait from its author", async () => {
     const veda = (await getJson<QuoteJson>("/api/quotes/veda-001")).body;
-    for (const field of ["author", "author_photo_url", "publication_year", "context_note", "interpretation_hint", "translation"]) {
+    for (const field of [
+      "author",
+      "author_photo_url",
+      "publication_year",
+      "context_note",
+      "interpretation_hint",
+      "translation",
+    ]) {
       assert.equal(field in veda, false, field);
     }
     const heraclitus = (await getJson<QuoteJson>("/api/quotes/her-001")).body;
@@ -91,7 +98,10 @@ describe("lists of quotes", () => {
 
   it("/api/topics is exactly the topics that by-topic serves, sorted", async () => {
     const topics = (await getJson<string[]>("/api/topics")).body;
-    assert.deepEqual(topics, [...topics].sort((a, b) => a.localeCompare(b, "ru")));
+    assert.deepEqual(
+      topics,
+      [...topics].sort((a, b) => a.localeCompare(b, "ru")),
+    );
     for (const topic of topics) {
       const quotes = (await getJson<QuoteJson[]>(`/api/quotes/by-topic?topic=${encodeURIComponent(topic)}`)).body;
       assert.ok(quotes.length > 0, topic);
@@ -103,7 +113,10 @@ describe("lists of quotes", () => {
 
   it("/api/sections answers the sections as written", async () => {
     const sections = (await getJson<{ id: unknown; name: string; topics: unknown[] }[]>("/api/sections")).body;
-    assert.deepEqual(sections.map((s) => s.id), ["east", 2]);
+    assert.deepEqual(
+      sections.map((s) => s.id),
+      ["east", 2],
+    );
     assert.deepEqual(sections[0]?.topics[0], { label: "Путь", value: "путь", api: "by-topic" });
   });
 });
@@ -141,7 +154,24 @@ describe("GET /api/search", () => {
     assert.equal(body.length, 5);
   });
 
-  const hostile = ['"', "'", "multi-agent", "a:b", "NOT", "*", "NEAR(", "", "   ", "x".repeat(1000), "свободы", 'свобода" OR "*', "text:душа", "(((", "%", "🙂"];
+  const hostile = [
+    '"',
+    "'",
+    "multi-agent",
+    "a:b",
+    "NOT",
+    "*",
+    "NEAR(",
+    "",
+    "   ",
+    "x".repeat(1000),
+    "свободы",
+    'свобода" OR "*',
+    "text:душа",
+    "(((",
+    "%",
+    "🙂",
+  ];
   for (const q of hostile) {
     it(`answers ${JSON.stringify(q.length > 20 ? `${q.slice(0, 20)}…` : q)} without a server error`, async () => {
       const response = await t.app.inject({ url: `/api/search?q=${encodeURIComponent(q)}&n=15` });
@@ -247,26 +277,47 @@ describe("pages and sections of lists", () => {
   it("section pages within the section, and an unknown or empty section means the whole collection", async () => {
     const inSection = ids((await getJson<QuoteJson[]>("/api/quotes/by-topic?topic=покой&section=2")).body);
     const pages: string[] = [];
-    for (const offset of [0, 1, 2]) pages.push(...ids((await getJson<QuoteJson[]>(`/api/quotes/by-topic?topic=покой&section=2&n=1&offset=${offset}`)).body));
+    for (const offset of [0, 1, 2])
+      pages.push(...ids((await getJson<QuoteJson[]>(`/api/quotes/by-topic?topic=покой&section=2&n=1&offset=${offset}`)).body));
     assert.deepEqual(pages, inSection);
     const whole = ids((await getJson<QuoteJson[]>("/api/quotes/by-topic?topic=истина")).body);
     for (const section of ["nowhere", "", "%20"]) {
-      assert.deepEqual(ids((await getJson<QuoteJson[]>(`/api/quotes/by-topic?topic=истина&section=${section}`)).body), whole, section);
+      assert.deepEqual(
+        ids((await getJson<QuoteJson[]>(`/api/quotes/by-topic?topic=истина&section=${section}`)).body),
+        whole,
+        section,
+      );
     }
   });
 
   it("/api/sections leaves the scopes on the server", async () => {
     const sectionList = (await getJson<Record<string, unknown>[]>("/api/sections")).body;
-    assert.deepEqual(sectionList.map((section) => Object.keys(section).sort()), [
-      ["id", "name", "topics"],
-      ["id", "name", "topics"],
-    ]);
+    assert.deepEqual(
+      sectionList.map((section) => Object.keys(section).sort()),
+      [
+        ["id", "name", "topics"],
+        ["id", "name", "topics"],
+      ],
+    );
   });
 });
 
 describe("GET /api/quotes/stream", () => {
   type StreamJson = { quotes: QuoteJson[]; cursor: string; walk_complete: boolean };
-  const allIds = ["des-001", "ep-001", "ep-002", "her-001", "her-002", "her-003", "lao-002", "lao/001", "ma-001", "ma-002", "veda-001", "дао 64"];
+  const allIds = [
+    "des-001",
+    "ep-001",
+    "ep-002",
+    "her-001",
+    "her-002",
+    "her-003",
+    "lao-002",
+    "lao/001",
+    "ma-001",
+    "ma-002",
+    "veda-001",
+    "дао 64",
+  ];
 
   async function walk(n: number, cursor?: string): Promise<{ seen: string[]; pages: StreamJson[] }> {
     const pages: StreamJson[] = [];
@@ -284,11 +335,14 @@ describe("GET /api/quotes/stream", () => {
   it("hands out every quote once per walk, without a session, and then starts another shuffle", async () => {
     const first = await walk(5);
     assert.deepEqual([...first.seen].sort(), allIds);
-    assert.deepEqual(first.pages.map((page) => [page.quotes.length, page.walk_complete]), [
-      [5, false],
-      [5, false],
-      [2, true],
-    ]);
+    assert.deepEqual(
+      first.pages.map((page) => [page.quotes.length, page.walk_complete]),
+      [
+        [5, false],
+        [5, false],
+        [2, true],
+      ],
+    );
     // The walk's last cursor begins the next one; a second walk holds every quote again.
     const second = await walk(5, first.pages.at(-1)?.cursor);
     assert.deepEqual([...second.seen].sort(), allIds);
@@ -337,7 +391,11 @@ describe("authors", () => {
 
   it("an author's quotes, bounded by n", async () => {
     const slug = encodeURIComponent("лао_цзы");
-    assert.deepEqual(ids((await getJson<QuoteJson[]>(`/api/authors/${slug}/quotes?n=20`)).body), ["lao/001", "lao-002", "дао 64"]);
+    assert.deepEqual(ids((await getJson<QuoteJson[]>(`/api/authors/${slug}/quotes?n=20`)).body), [
+      "lao/001",
+      "lao-002",
+      "дао 64",
+    ]);
     assert.equal((await getJson<QuoteJson[]>(`/api/authors/${slug}/quotes?n=1`)).body.length, 1);
   });
 

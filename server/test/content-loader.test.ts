@@ -47,10 +47,19 @@ function contentDir(files: Record<string, unknown>): string {
 describe("loadContent", () => {
   it("concatenates every file of quotes/ and authors/", () => {
     const content = loadContent(
-      contentDir({ "quotes/b.json": [{ ...goodQuote, quote_id: "q-2" }], "authors/b.json": [{ slug: "платон", name: "Платон" }] }),
+      contentDir({
+        "quotes/b.json": [{ ...goodQuote, quote_id: "q-2" }],
+        "authors/b.json": [{ slug: "платон", name: "Платон" }],
+      }),
     );
-    assert.deepEqual(content.quotes.map((q) => q.quote_id), ["q-1", "q-2"]);
-    assert.deepEqual(content.authors.map((a) => a.slug), ["сократ", "платон"]);
+    assert.deepEqual(
+      content.quotes.map((q) => q.quote_id),
+      ["q-1", "q-2"],
+    );
+    assert.deepEqual(
+      content.authors.map((a) => a.slug),
+      ["сократ", "платон"],
+    );
   });
 
   it("drops blank optional fields and a year of 0", () => {
@@ -69,7 +78,14 @@ describe("loadContent", () => {
     const content = loadContent(
       contentDir({
         ...vocabularies,
-        "quotes/a.json": [{ ...goodQuote, translation: "пер. редакции", philosophical_tradition: "Античная философия", philosophy_school: ["Сократика"] }],
+        "quotes/a.json": [
+          {
+            ...goodQuote,
+            translation: "пер. редакции",
+            philosophical_tradition: "Античная философия",
+            philosophy_school: ["Сократика"],
+          },
+        ],
       }),
     );
     assert.equal(content.quotes[0]?.translation, "пер. редакции");
@@ -147,7 +163,14 @@ describe("loadContent", () => {
       name: "repeated section topic label",
       files: {
         "sections.json": [
-          { id: "s", name: "С", topics: [{ label: "A", value: "a", api: "search" }, { label: "A", value: "b", api: "search" }] },
+          {
+            id: "s",
+            name: "С",
+            topics: [
+              { label: "A", value: "a", api: "search" },
+              { label: "A", value: "b", api: "search" },
+            ],
+          },
         ],
       },
       mentions: ["sections.json", "A"],
@@ -174,17 +197,36 @@ describe("content at start", () => {
     const restart = (contentDirectory: string) => buildApp({ ...t.settings, contentDir: contentDirectory });
     try {
       const user = await registerUser(t.app);
-      await t.app.inject({ method: "POST", url: "/api/users/me/saved", headers: bearer(user.access_token), payload: { quote_id: "q-1" } });
-      const second = contentDir({ "quotes/a.json": [goodQuote, { ...goodQuote, quote_id: "q-2", original_text: "Я знаю, что ничего не знаю." }] });
-      for (const [dir, ids] of [[first, ["q-1"]], [second, ["q-1", "q-2"]], [second, ["q-1", "q-2"]], [first, ["q-1"]]] as const) {
+      await t.app.inject({
+        method: "POST",
+        url: "/api/users/me/saved",
+        headers: bearer(user.access_token),
+        payload: { quote_id: "q-1" },
+      });
+      const second = contentDir({
+        "quotes/a.json": [goodQuote, { ...goodQuote, quote_id: "q-2", original_text: "Я знаю, что ничего не знаю." }],
+      });
+      for (const [dir, ids] of [
+        [first, ["q-1"]],
+        [second, ["q-1", "q-2"]],
+        [second, ["q-1", "q-2"]],
+        [first, ["q-1"]],
+      ] as const) {
         const { app } = await restart(dir);
         try {
           const found = await app.inject({ url: "/api/quotes/by-topic?topic=мудрость&n=50" });
-          assert.deepEqual(found.json().map((q: { quote_id: string }) => q.quote_id), ids, dir);
+          assert.deepEqual(
+            found.json().map((q: { quote_id: string }) => q.quote_id),
+            ids,
+            dir,
+          );
           const search = await app.inject({ url: `/api/search?q=${encodeURIComponent("знаю")}` });
           assert.equal(search.json().length, ids.length - 1, "the search index follows the content");
           const saved = await app.inject({ url: "/api/users/me/saved", headers: bearer(user.access_token) });
-          assert.deepEqual(saved.json().map((q: { quote_id: string }) => q.quote_id), ["q-1"]);
+          assert.deepEqual(
+            saved.json().map((q: { quote_id: string }) => q.quote_id),
+            ["q-1"],
+          );
         } finally {
           await app.close();
         }

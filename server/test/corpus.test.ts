@@ -48,7 +48,10 @@ const where = ({ file, record }: Located) => `${file}: ${String(record.quote_id 
 const hasCyrillic = (value: unknown) => typeof value === "string" && /[а-яё]/i.test(value);
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 /** Text as compared for repeats: case, ё, punctuation and spacing do not matter. */
-const textKey = (text: string) => foldCase(text).replace(/[^\p{L}\p{N}]+/gu, " ").trim();
+const textKey = (text: string) =>
+  foldCase(text)
+    .replace(/[^\p{L}\p{N}]+/gu, " ")
+    .trim();
 
 function expectNone(problems: string[], what: string): void {
   assert.equal(problems.length, 0, `${what}:\n  ${problems.join("\n  ")}`);
@@ -67,7 +70,14 @@ const QUOTE_FIELDS = [
   "context_note",
   "interpretation_hint",
 ];
-const RUSSIAN_QUOTE_TEXTS = ["original_text", "author", "title", "philosophical_tradition", "context_note", "interpretation_hint"];
+const RUSSIAN_QUOTE_TEXTS = [
+  "original_text",
+  "author",
+  "title",
+  "philosophical_tradition",
+  "context_note",
+  "interpretation_hint",
+];
 
 let t: TestApp;
 before(async () => {
@@ -83,7 +93,10 @@ async function count(url: string): Promise<number> {
 }
 
 /** The ids of a section chip's first page, asked for as the search screen asks. */
-async function firstPage(section: (typeof sections)[number], topic: (typeof sections)[number]["topics"][number]): Promise<string[]> {
+async function firstPage(
+  section: (typeof sections)[number],
+  topic: (typeof sections)[number]["topics"][number],
+): Promise<string[]> {
   const inSection = `&section=${encodeURIComponent(String(section.id))}`;
   const url =
     topic.api === "by-topic"
@@ -146,7 +159,8 @@ describe("corpus", () => {
         if (!hasCyrillic(located.record[field])) problems.push(`${where(located)}: ${field}`);
       }
       for (const field of ["philosophy_school", "topics"]) {
-        for (const value of texts(located.record[field])) if (!hasCyrillic(value)) problems.push(`${where(located)}: ${field} «${value}»`);
+        for (const value of texts(located.record[field]))
+          if (!hasCyrillic(value)) problems.push(`${where(located)}: ${field} «${value}»`);
       }
       // A key concept may be a term of the source language ("cogito"), but not all of them.
       if (!texts(located.record.key_concepts).some(hasCyrillic)) problems.push(`${where(located)}: key_concepts`);
@@ -181,7 +195,9 @@ describe("corpus", () => {
 
   it("attributes every quotation to an author of the authors files", () => {
     const names = new Set(authors.map(({ record }) => record.name));
-    const problems = quotes.filter(({ record }) => !names.has(record.author)).map((l) => `${where(l)}: «${String(l.record.author)}»`);
+    const problems = quotes
+      .filter(({ record }) => !names.has(record.author))
+      .map((l) => `${where(l)}: «${String(l.record.author)}»`);
     expectNone(problems, "unknown authors");
   });
 
@@ -208,7 +224,9 @@ describe("corpus", () => {
     const traditions = new Set(quotes.map(({ record }) => record.philosophical_tradition));
     const schools = new Set(quotes.flatMap(({ record }) => texts(record.philosophy_school)));
     const problems = sections.flatMap((section) => [
-      ...(section.scope?.traditions ?? []).filter((name) => !traditions.has(name)).map((name) => `${section.name}: tradition «${name}»`),
+      ...(section.scope?.traditions ?? [])
+        .filter((name) => !traditions.has(name))
+        .map((name) => `${section.name}: tradition «${name}»`),
       ...(section.scope?.schools ?? []).filter((name) => !schools.has(name)).map((name) => `${section.name}: school «${name}»`),
     ]);
     expectNone(problems, "scope names no quotation carries");
@@ -228,7 +246,8 @@ describe("corpus", () => {
       for (const topic of section.topics) {
         const page = await firstPage(section, topic);
         const share = page.filter((id) => onSection(byId.get(id))).length / Math.max(page.length, 1);
-        if (share < MIN_ON_SECTION_SHARE) problems.push(`${section.name} / ${topic.label}: ${(share * 100).toFixed(0)} % of ${page.length}`);
+        if (share < MIN_ON_SECTION_SHARE)
+          problems.push(`${section.name} / ${topic.label}: ${(share * 100).toFixed(0)} % of ${page.length}`);
       }
     }
     expectNone(problems, "section chips whose first page leaves the section");
@@ -256,12 +275,26 @@ const LOCATOR = /\d|\b[IVXLC]+\b|«[^»]+»|„[^“]+“|предисловие
  * Short pieces quoted by their title alone, which still want the paragraph or article that holds
  * the passage; listed so that no new quotation joins them unnoticed.
  */
-const TITLE_ONLY = new Set(["ant-090", "mod-031", "mod-057", "mod-059", "mod-060", "mod-061", "mod-066", "mod-078", "mod-094", "mod-098"]);
+const TITLE_ONLY = new Set([
+  "ant-090",
+  "mod-031",
+  "mod-057",
+  "mod-059",
+  "mod-060",
+  "mod-061",
+  "mod-066",
+  "mod-078",
+  "mod-094",
+  "mod-098",
+]);
 
 describe("corpus vocabularies and sections", () => {
   it("defines every tradition and school once, each with a sentence", () => {
     const problems: string[] = [];
-    for (const [file, entries] of [["traditions.json", traditionVocabulary], ["schools.json", schoolVocabulary]] as const) {
+    for (const [file, entries] of [
+      ["traditions.json", traditionVocabulary],
+      ["schools.json", schoolVocabulary],
+    ] as const) {
       const seen = new Set<string>();
       for (const entry of entries) {
         if (seen.has(entry.name)) problems.push(`${file}: «${entry.name}» twice`);
@@ -280,7 +313,8 @@ describe("corpus vocabularies and sections", () => {
     const problems: string[] = [];
     for (const located of quotes) {
       const tradition = located.record.philosophical_tradition;
-      if (typeof tradition !== "string" || !traditions.has(tradition)) problems.push(`${where(located)}: tradition «${String(tradition)}»`);
+      if (typeof tradition !== "string" || !traditions.has(tradition))
+        problems.push(`${where(located)}: tradition «${String(tradition)}»`);
       const own = texts(located.record.philosophy_school);
       if (own.length < 1 || own.length > MAX_SCHOOLS) problems.push(`${where(located)}: ${own.length} schools`);
       for (const school of own) if (!schools.has(school)) problems.push(`${where(located)}: school «${school}»`);
@@ -301,7 +335,8 @@ describe("corpus vocabularies and sections", () => {
     for (const located of quotes) {
       const text = String(located.record.original_text);
       // "<…>" and a bare "…" between two sentences are the old ways of marking a cut.
-      if (/<…>|<\.\.\.>|\.\.\./.test(text) || /[^\s.…]… [А-ЯЁA-Z]/.test(text)) problems.push(`${where(located)}: cut not marked ‹…›`);
+      if (/<…>|<\.\.\.>|\.\.\./.test(text) || /[^\s.…]… [А-ЯЁA-Z]/.test(text))
+        problems.push(`${where(located)}: cut not marked ‹…›`);
       const translation = located.record.translation;
       if (translation !== undefined && (typeof translation !== "string" || !/^пер\. \S/.test(translation))) {
         problems.push(`${where(located)}: translation «${String(translation)}»`);
@@ -312,7 +347,8 @@ describe("corpus vocabularies and sections", () => {
 
   it(`has at least ${MIN_QUOTES_PER_TOPIC} quotations under every topic`, () => {
     const perTopic = new Map<string, number>([...vocabulary].map((topic) => [topic, 0]));
-    for (const { record } of quotes) for (const topic of texts(record.topics)) perTopic.set(topic, (perTopic.get(topic) ?? 0) + 1);
+    for (const { record } of quotes)
+      for (const topic of texts(record.topics)) perTopic.set(topic, (perTopic.get(topic) ?? 0) + 1);
     const problems = [...perTopic].filter(([, n]) => n < MIN_QUOTES_PER_TOPIC).map(([topic, n]) => `${topic}: ${n}`);
     expectNone(problems, "topics with too few quotations");
   });
@@ -323,7 +359,9 @@ describe("corpus vocabularies and sections", () => {
     const problems = sections.flatMap((section) => {
       const scope = (section as { scope?: { traditions?: string[]; schools?: string[] } }).scope;
       return [
-        ...(scope?.traditions ?? []).filter((name) => !traditions.has(name)).map((name) => `${section.name}: tradition «${name}»`),
+        ...(scope?.traditions ?? [])
+          .filter((name) => !traditions.has(name))
+          .map((name) => `${section.name}: tradition «${name}»`),
         ...(scope?.schools ?? []).filter((name) => !schools.has(name)).map((name) => `${section.name}: school «${name}»`),
       ];
     });
@@ -343,7 +381,8 @@ describe("corpus vocabularies and sections", () => {
         if (topic.api === "by-topic") {
           const key = foldCase(topic.value);
           for (const { record } of quotes) {
-            if (inScope(record, scope) && texts(record.topics).some((own) => foldCase(own) === key)) reached.add(String(record.quote_id));
+            if (inScope(record, scope) && texts(record.topics).some((own) => foldCase(own) === key))
+              reached.add(String(record.quote_id));
           }
         } else {
           for (const id of await searchAll(topic.value)) {

@@ -33,7 +33,10 @@ describe("SQLite and PostgreSQL answers", { skip: TEST_ENGINE === "postgres" ? f
     await Promise.all([sqlite?.close(), postgres?.close()]);
   });
 
-  async function both(url: string, init: { method?: "GET" | "POST" | "PATCH" | "DELETE"; payload?: object; token?: [string, string] } = {}) {
+  async function both(
+    url: string,
+    init: { method?: "GET" | "POST" | "PATCH" | "DELETE"; payload?: object; token?: [string, string] } = {},
+  ) {
     const send = (app: FastifyInstance, token?: string) =>
       app.inject({
         method: init.method ?? "GET",
@@ -80,27 +83,36 @@ describe("SQLite and PostgreSQL answers", { skip: TEST_ENGINE === "postgres" ? f
   });
 
   it("content: topics page by offset and keep to a section; the stream walks alike from one cursor", async () => {
-    const sections = JSON.parse(await same("/api/sections")) as { id: string | number; topics: { value: string; api: string }[] }[];
+    const sections = JSON.parse(await same("/api/sections")) as {
+      id: string | number;
+      topics: { value: string; api: string }[];
+    }[];
     for (const section of sections) {
       const inSection = `section=${encodeURIComponent(String(section.id))}`;
       for (const topic of section.topics.filter((chip) => chip.api === "by-topic")) {
-        for (const offset of [0, 20]) await same(`/api/quotes/by-topic?topic=${encodeURIComponent(topic.value)}&n=20&offset=${offset}&${inSection}`);
+        for (const offset of [0, 20])
+          await same(`/api/quotes/by-topic?topic=${encodeURIComponent(topic.value)}&n=20&offset=${offset}&${inSection}`);
       }
       for (const topic of section.topics.filter((chip) => chip.api !== "by-topic")) {
         const { sqlite: a, postgres: b } = await both(`/api/search?q=${encodeURIComponent(topic.value)}&n=50&${inSection}`);
         const [left, right] = [(a.json() as Quote[]).map((x) => x.quote_id), (b.json() as Quote[]).map((x) => x.quote_id)];
-        if (left.length < 50 && right.length < 50) assert.deepEqual([...right].sort(), [...left].sort(), `${section.id}: ${topic.value}`);
+        if (left.length < 50 && right.length < 50)
+          assert.deepEqual([...right].sort(), [...left].sort(), `${section.id}: ${topic.value}`);
       }
     }
     // A cursor names the shuffle and the place in it: both engines hand out the same page from it.
     const first = JSON.parse((await both("/api/quotes/stream?n=10")).sqlite.body) as { cursor: string };
     for (let page = 0, cursor = first.cursor; page < 3; page += 1) {
-      cursor = (JSON.parse(await same(`/api/quotes/stream?n=10&cursor=${encodeURIComponent(cursor)}`)) as { cursor: string }).cursor;
+      cursor = (JSON.parse(await same(`/api/quotes/stream?n=10&cursor=${encodeURIComponent(cursor)}`)) as { cursor: string })
+        .cursor;
     }
   });
 
   it("one account: sign-in answers, profile, saved list, streak and DNA", async () => {
-    const register = await both("/api/auth/register", { method: "POST", payload: { email: "Same@Example.org", password: "секрет-123", display_name: "Читатель" } });
+    const register = await both("/api/auth/register", {
+      method: "POST",
+      payload: { email: "Same@Example.org", password: "секрет-123", display_name: "Читатель" },
+    });
     assert.equal(register.sqlite.statusCode, 201);
     assert.equal(register.postgres.statusCode, 201);
     const [a, b] = [register.sqlite.json(), register.postgres.json()];
@@ -109,7 +121,9 @@ describe("SQLite and PostgreSQL answers", { skip: TEST_ENGINE === "postgres" ? f
     const token: [string, string] = [a.access_token, b.access_token];
     await same("/api/users/me", { token });
     await same("/api/users/me", { method: "PATCH", payload: { push_notifications: true }, token });
-    const some = (JSON.parse(await same("/api/quotes/by-topic?topic=%D0%B8%D1%81%D1%82%D0%B8%D0%BD%D0%B0&n=8")) as Quote[]).map((q) => q.quote_id);
+    const some = (JSON.parse(await same("/api/quotes/by-topic?topic=%D0%B8%D1%81%D1%82%D0%B8%D0%BD%D0%B0&n=8")) as Quote[]).map(
+      (q) => q.quote_id,
+    );
     for (const id of some) await same("/api/users/me/saved", { method: "POST", payload: { quote_id: id }, token });
     await same(`/api/users/me/saved/${some[2]}`, { method: "DELETE", token });
     await same("/api/users/me/saved", { token });
@@ -121,9 +135,31 @@ describe("SQLite and PostgreSQL answers", { skip: TEST_ENGINE === "postgres" ? f
 
   const queries = [
     // Not "бытие": see the stop words below.
-    "сознание", "истина", "свобода", "любовь", "мудрость", "просветление", "медитация", "карма", "душа", "познание",
-    "свободы", "Дао", "дао дэ цзин", "Марк Аврелий", "ист", "смерть человека", "путь сердца ума времени", "жизнь и смерть",
-    "ё", "Ницше", "cogito", "бог", "время", "природа", "не",
+    "сознание",
+    "истина",
+    "свобода",
+    "любовь",
+    "мудрость",
+    "просветление",
+    "медитация",
+    "карма",
+    "душа",
+    "познание",
+    "свободы",
+    "Дао",
+    "дао дэ цзин",
+    "Марк Аврелий",
+    "ист",
+    "смерть человека",
+    "путь сердца ума времени",
+    "жизнь и смерть",
+    "ё",
+    "Ницше",
+    "cogito",
+    "бог",
+    "время",
+    "природа",
+    "не",
   ];
 
   it("search: the same matches for every query, in each engine's own ranked order", async () => {

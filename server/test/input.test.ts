@@ -11,8 +11,13 @@ before(async () => {
 });
 after(() => t.close());
 
-const post = (url: string, payload: unknown) => t.app.inject({ method: "POST", url, payload: payload as Record<string, unknown> });
-const countUsers = statement({ name: "test_count_users", sql: "SELECT count(*) AS n FROM users", columns: { n: column.integer } });
+const post = (url: string, payload: unknown) =>
+  t.app.inject({ method: "POST", url, payload: payload as Record<string, unknown> });
+const countUsers = statement({
+  name: "test_count_users",
+  sql: "SELECT count(*) AS n FROM users",
+  columns: { n: column.integer },
+});
 const userCount = async () => (await t.db.get(countUsers, {}))?.n ?? 0;
 
 describe("e-mail addresses", () => {
@@ -56,12 +61,21 @@ describe("e-mail addresses", () => {
       `{"email":"${uniqueEmail()}","password":"секрет\\ud83d-123"}`,
       `{"email":"${uniqueEmail()}","password":"секрет-123","\\ud800":1}`,
     ]) {
-      const response = await t.app.inject({ method: "POST", url: "/api/auth/register", headers: { "content-type": "application/json" }, payload: body });
+      const response = await t.app.inject({
+        method: "POST",
+        url: "/api/auth/register",
+        headers: { "content-type": "application/json" },
+        payload: body,
+      });
       assert.equal(response.statusCode, 422, body);
       assert.equal(detailOf(response), "Текст в запросе содержит недопустимые символы");
     }
     assert.equal(await userCount(), before);
-    const paired = await post("/api/auth/register", { email: uniqueEmail(), password: "секрет-123", display_name: "Читатель 📚" });
+    const paired = await post("/api/auth/register", {
+      email: uniqueEmail(),
+      password: "секрет-123",
+      display_name: "Читатель 📚",
+    });
     assert.equal(paired.statusCode, 201, "a whole astral character is fine");
   });
 });
@@ -90,7 +104,12 @@ describe("errors of the HTTP layer", () => {
   });
 
   const malformed: [string, string, number, string][] = [
-    ["headers too large", `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Filler: ${"a".repeat(20_000)}\r\n\r\n`, 431, "Слишком большие заголовки запроса"],
+    [
+      "headers too large",
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Filler: ${"a".repeat(20_000)}\r\n\r\n`,
+      431,
+      "Слишком большие заголовки запроса",
+    ],
     ["a malformed request line", "NONSENSE\r\n\r\n", 400, "Некорректный запрос"],
     ["a malformed header", "GET /api/health HTTP/1.1\r\nHost: x\r\nBad Header: y\r\n\r\n", 400, "Некорректный запрос"],
     [

@@ -47,7 +47,8 @@ describe("sign-in limits", () => {
       const owner = await registerUser(t.app);
       const stranger = { remoteAddress: "203.0.113.7" };
       const statuses: number[] = [];
-      for (let i = 0; i < 10; i += 1) statuses.push((await login(t, { email: owner.email, password: `guess-${i}` }, stranger)).statusCode);
+      for (let i = 0; i < 10; i += 1)
+        statuses.push((await login(t, { email: owner.email, password: `guess-${i}` }, stranger)).statusCode);
       assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
       const correctFromStranger = await login(t, { email: owner.email, password: owner.password }, stranger);
       assertDescribesLimit(correctFromStranger, "sign-in-address", 3, MINUTE);
@@ -84,7 +85,8 @@ describe("the client address behind a proxy", () => {
       ["127.0.0.1", ["127.0.0.1"]],
       ["10.0.0.0/8, ::1 , loopback", ["10.0.0.0/8", "::1", "loopback"]],
     ];
-    for (const [value, expected] of cases) assert.deepEqual(settingsFromEnv({ TRUST_PROXY: value }).trustProxy, expected, String(value));
+    for (const [value, expected] of cases)
+      assert.deepEqual(settingsFromEnv({ TRUST_PROXY: value }).trustProxy, expected, String(value));
     for (const value of ["true", "proxy.example", "10.0.0.300"]) {
       assert.throws(() => settingsFromEnv({ TRUST_PROXY: value }), /TRUST_PROXY/, value);
     }
@@ -117,7 +119,12 @@ describe("writes by a signed-in user", () => {
       const reader = await registerUser(t.app);
       const other = await registerUser(t.app);
       const write = (token: string, i: number) =>
-        t.app.inject({ method: "POST", url: "/api/users/me/saved", headers: bearer(token), payload: { quote_id: i % 2 ? "her-001" : "des-001" } });
+        t.app.inject({
+          method: "POST",
+          url: "/api/users/me/saved",
+          headers: bearer(token),
+          payload: { quote_id: i % 2 ? "her-001" : "des-001" },
+        });
       const statuses: number[] = [];
       for (let i = 0; i < 6; i += 1) statuses.push((await write(reader.access_token, i)).statusCode);
       assert.deepEqual(statuses, [201, 201, 201, 201, 201, 429]);

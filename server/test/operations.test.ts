@@ -62,13 +62,20 @@ describe("PostgreSQL settings", () => {
   it("name the database that cannot be reached, never its password", async () => {
     const t = await startTestApp();
     const port = await freePort();
-    const settings = { ...t.settings, databaseUrl: `postgres://reader:hunter2-secret@127.0.0.1:${port}/veskaloom`, jwtSecret: TEST_JWT_SECRET };
+    const settings = {
+      ...t.settings,
+      databaseUrl: `postgres://reader:hunter2-secret@127.0.0.1:${port}/veskaloom`,
+      jwtSecret: TEST_JWT_SECRET,
+    };
     await t.close();
     const failure = await buildApp(settings).then(
       () => assert.fail("started without a database"),
       (error: Error) => error.message,
     );
-    assert.match(failure, new RegExp(`PostgreSQL at reader@127\\.0\\.0\\.1:${port}/veskaloom \\(DATABASE_URL\\) could not be used`));
+    assert.match(
+      failure,
+      new RegExp(`PostgreSQL at reader@127\\.0\\.0\\.1:${port}/veskaloom \\(DATABASE_URL\\) could not be used`),
+    );
     assert.equal(failure.includes("hunter2"), false);
   });
 });
@@ -108,7 +115,8 @@ describe("kill -9", () => {
   it("loses no write that was acknowledged", { timeout: 60_000 }, async () => {
     const env = await freshServerEnv();
     const first = await startServerProcess(env);
-    const auth = (await call(`${first.url}/api/auth/register`, "POST", { email: "kill@example.org", password: "секрет-123" })).json as Auth;
+    const auth = (await call(`${first.url}/api/auth/register`, "POST", { email: "kill@example.org", password: "секрет-123" }))
+      .json as Auth;
     const ids = ["her-001", "her-002", "her-003", "ma-001", "ma-002", "ep-001", "ep-002", "lao-002", "des-001", "veda-001"];
     const acknowledged: string[] = [];
     // Saves keep coming while the process is killed; only those answered 201 count.
@@ -130,7 +138,9 @@ describe("kill -9", () => {
 
     const second = await startServerProcess(env);
     try {
-      const saved = (await call(`${second.url}/api/users/me/saved`, "GET", undefined, auth.access_token)).json as { quote_id: string }[];
+      const saved = (await call(`${second.url}/api/users/me/saved`, "GET", undefined, auth.access_token)).json as {
+        quote_id: string;
+      }[];
       const kept = new Set(saved.map((quote) => quote.quote_id));
       for (const id of acknowledged) assert.ok(kept.has(id), `${id} was acknowledged and lost`);
     } finally {
@@ -147,7 +157,12 @@ describe("npm run backup", { skip: TEST_ENGINE === "sqlite" ? false : "PostgreSQ
     released.push(async () => rmSync(work, { recursive: true, force: true }));
     try {
       const user = await registerUser(t.app);
-      await t.app.inject({ method: "POST", url: "/api/users/me/saved", headers: { authorization: `Bearer ${user.access_token}` }, payload: { quote_id: "her-001" } });
+      await t.app.inject({
+        method: "POST",
+        url: "/api/users/me/saved",
+        headers: { authorization: `Bearer ${user.access_token}` },
+        payload: { quote_id: "her-001" },
+      });
       // Typed in `work`, so a relative FILE lands there.
       const runBackup = () =>
         spawnSync("npm", ["--prefix", defaultDirs.repoDir, "run", "--silent", "backup", "--", "copy.sqlite"], {
@@ -171,10 +186,20 @@ describe("npm run backup", { skip: TEST_ENGINE === "sqlite" ? false : "PostgreSQ
       writeFileSync(path.join(restoredDir, "jwt-secret"), "a-restored-signing-secret-of-enough-length\n", { mode: 0o600 });
       const restored = await startTestApp({ dataDir: restoredDir });
       try {
-        const login = await restored.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: user.email, password: user.password } });
+        const login = await restored.app.inject({
+          method: "POST",
+          url: "/api/auth/login",
+          payload: { email: user.email, password: user.password },
+        });
         assert.equal(login.statusCode, 200);
-        const saved = await restored.app.inject({ url: "/api/users/me/saved", headers: { authorization: `Bearer ${login.json().access_token}` } });
-        assert.deepEqual(saved.json().map((q: { quote_id: string }) => q.quote_id), ["her-001"]);
+        const saved = await restored.app.inject({
+          url: "/api/users/me/saved",
+          headers: { authorization: `Bearer ${login.json().access_token}` },
+        });
+        assert.deepEqual(
+          saved.json().map((q: { quote_id: string }) => q.quote_id),
+          ["her-001"],
+        );
       } finally {
         await restored.close();
       }
@@ -184,44 +209,60 @@ describe("npm run backup", { skip: TEST_ENGINE === "sqlite" ? false : "PostgreSQ
   });
 });
 
-describe("npm start", { skip: TEST_ENGINE === "sqlite" ? false : "the same hand-off on every engine; run once, with SQLite" }, () => {
-  it("stops the server when its own process gets TERM, as a process manager sends it", { timeout: 60_000 }, async () => {
-    const env = await freshServerEnv();
-    const webDir = mkdtempSync(path.join(tmpdir(), "veskaloom-web-"));
-    released.push(async () => rmSync(webDir, { recursive: true, force: true }));
-    writeFileSync(path.join(webDir, "index.html"), "<!doctype html><title>Veskaloom</title>");
-    const port = await freePort();
-    const npm = spawn("npm", ["start"], {
-      cwd: defaultDirs.repoDir,
-      stdio: "ignore",
-      env: { ...process.env, ...env, PORT: String(port), WEB_DIR: webDir, CONTENT_DIR: path.join(defaultDirs.serverDir, "test/fixtures/content"), SEARCH_WORKERS: "0", LOG_LEVEL: "warn" },
-    });
-    const url = `http://127.0.0.1:${port}`;
-    try {
-      await waitForHealth(url, 30_000);
-      npm.kill("SIGTERM");
-      await new Promise((resolve) => npm.once("exit", resolve));
-      const deadline = Date.now() + 10_000;
-      let stillAnswering = true;
-      while (stillAnswering && Date.now() < deadline) {
-        stillAnswering = await fetch(`${url}/api/health`).then(
-          () => true,
-          () => false,
-        );
-        if (stillAnswering) await new Promise((resolve) => setTimeout(resolve, 100));
+describe(
+  "npm start",
+  { skip: TEST_ENGINE === "sqlite" ? false : "the same hand-off on every engine; run once, with SQLite" },
+  () => {
+    it("stops the server when its own process gets TERM, as a process manager sends it", { timeout: 60_000 }, async () => {
+      const env = await freshServerEnv();
+      const webDir = mkdtempSync(path.join(tmpdir(), "veskaloom-web-"));
+      released.push(async () => rmSync(webDir, { recursive: true, force: true }));
+      writeFileSync(path.join(webDir, "index.html"), "<!doctype html><title>Veskaloom</title>");
+      const port = await freePort();
+      const npm = spawn("npm", ["start"], {
+        cwd: defaultDirs.repoDir,
+        stdio: "ignore",
+        env: {
+          ...process.env,
+          ...env,
+          PORT: String(port),
+          WEB_DIR: webDir,
+          CONTENT_DIR: path.join(defaultDirs.serverDir, "test/fixtures/content"),
+          SEARCH_WORKERS: "0",
+          LOG_LEVEL: "warn",
+        },
+      });
+      const url = `http://127.0.0.1:${port}`;
+      try {
+        await waitForHealth(url, 30_000);
+        npm.kill("SIGTERM");
+        await new Promise((resolve) => npm.once("exit", resolve));
+        const deadline = Date.now() + 10_000;
+        let stillAnswering = true;
+        while (stillAnswering && Date.now() < deadline) {
+          stillAnswering = await fetch(`${url}/api/health`).then(
+            () => true,
+            () => false,
+          );
+          if (stillAnswering) await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        assert.equal(stillAnswering, false, "the server kept answering after npm start was stopped");
+      } finally {
+        if (npm.exitCode === null) npm.kill("SIGKILL");
       }
-      assert.equal(stillAnswering, false, "the server kept answering after npm start was stopped");
-    } finally {
-      if (npm.exitCode === null) npm.kill("SIGKILL");
-    }
-  });
-});
+    });
+  },
+);
 
 describe("the server test run", { skip: TEST_ENGINE === "sqlite" ? false : "checked once, on the SQLite run" }, () => {
   it("fails and says so when PostgreSQL cannot start, rather than passing on SQLite alone", () => {
     const env: NodeJS.ProcessEnv = { ...process.env, PG_BIN_DIR: path.join(tmpdir(), "veskaloom-no-postgresql") };
     delete env.TEST_DATABASE_URL;
-    const run = spawnSync(process.execPath, ["--import", "tsx", "scripts/test.ts"], { cwd: defaultDirs.serverDir, env, encoding: "utf8" });
+    const run = spawnSync(process.execPath, ["--import", "tsx", "scripts/test.ts"], {
+      cwd: defaultDirs.serverDir,
+      env,
+      encoding: "utf8",
+    });
     assert.equal(run.status, 1);
     assert.match(run.stderr, /PostgreSQL could not start/);
     assert.doesNotMatch(run.stdout, /server tests on/, "no suite ran");

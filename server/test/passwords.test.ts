@@ -29,7 +29,11 @@ describe("password length", () => {
   // The app's registration form reads the same table, so the two cannot drift apart.
   for (const { case: name, password, accepted } of LENGTH_CASES) {
     it(`${name}: ${accepted ? "accepted" : "too short"}, as the app counts it`, async () => {
-      const response = await t.app.inject({ method: "POST", url: "/api/auth/register", payload: { email: uniqueEmail(), password } });
+      const response = await t.app.inject({
+        method: "POST",
+        url: "/api/auth/register",
+        payload: { email: uniqueEmail(), password },
+      });
       if (accepted) {
         assert.equal(response.statusCode, 201, response.body);
       } else {
@@ -57,12 +61,18 @@ describe("password hashing", () => {
       const finished: string[] = [];
       const track = <T>(name: string, work: Promise<T>) => work.then((answer) => (finished.push(name), answer));
       const signIns = Array.from({ length: 12 }, (_, i) =>
-        track("sign-in", t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: user.email, password: `wrong-${i}` } })),
+        track(
+          "sign-in",
+          t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: user.email, password: `wrong-${i}` } }),
+        ),
       );
       // Let the sign-ins reach their hashing before the other requests arrive.
       await new Promise((resolve) => setTimeout(resolve, 50));
       const file = track("file", t.app.inject({ url: "/favicon.ico" }));
-      const refresh = track("refresh", t.app.inject({ method: "POST", url: "/api/auth/refresh", payload: { refresh_token: user.refresh_token } }));
+      const refresh = track(
+        "refresh",
+        t.app.inject({ method: "POST", url: "/api/auth/refresh", payload: { refresh_token: user.refresh_token } }),
+      );
       const [fileAnswer, refreshAnswer] = await Promise.all([file, refresh]);
       assert.equal(fileAnswer.statusCode, 200);
       assert.equal(refreshAnswer.statusCode, 200);
@@ -78,14 +88,21 @@ describe("password hashing", () => {
     const options = { N: 1024, r: 8, p: 1 };
     const salt = randomBytes(16);
     try {
-      const accepted = [pool.derive("a", salt, 32, options), pool.derive("b", salt, 32, options), pool.derive("c", salt, 32, options)];
+      const accepted = [
+        pool.derive("a", salt, 32, options),
+        pool.derive("b", salt, 32, options),
+        pool.derive("c", salt, 32, options),
+      ];
       await assert.rejects(pool.derive("d", salt, 32, options), ScryptQueueFullError);
       const keys = await Promise.all(accepted);
       assert.deepEqual(keys[0], scryptSync("a", salt, 32, options), "the same key as Node's own scrypt");
     } finally {
       await pool.close();
     }
-    assert.deepEqual(errorAnswer(new ScryptQueueFullError()), { status: 503, detail: "Сервер занят. Попробуйте через несколько секунд." });
+    assert.deepEqual(errorAnswer(new ScryptQueueFullError()), {
+      status: 503,
+      detail: "Сервер занят. Попробуйте через несколько секунд.",
+    });
   });
 
   it("takes clients in turn: one client's burst holds another client's sign-in behind one hash at most", async () => {
@@ -93,17 +110,26 @@ describe("password hashing", () => {
     const options = { N: 1024, r: 8, p: 1 };
     const salt = randomBytes(16);
     const order: string[] = [];
-    const run = (owner: string, i: number) => pool.derive(`${owner}${i}`, salt, 32, options, owner).then(() => order.push(`${owner}${i}`));
+    const run = (owner: string, i: number) =>
+      pool.derive(`${owner}${i}`, salt, 32, options, owner).then(() => order.push(`${owner}${i}`));
     try {
       const burst = Array.from({ length: 6 }, (_, i) => run("203.0.113.7", i));
       const other = run("198.51.100.4", 0);
       await Promise.all([...burst, other]);
       assert.equal(order.indexOf("198.51.100.40"), 2, order.join(" "));
 
-      const full = Array.from({ length: 9 }, (_, i) => pool.derive("x", salt, 32, options, "203.0.113.7").catch((error: unknown) => error));
+      const full = Array.from({ length: 9 }, (_, i) =>
+        pool.derive("x", salt, 32, options, "203.0.113.7").catch((error: unknown) => error),
+      );
       const settled = await Promise.all(full);
-      assert.equal(settled.filter((outcome) => outcome instanceof ScryptQueueFullError).length, 0, "one working and eight waiting fit");
-      const overflow = Array.from({ length: 10 }, () => pool.derive("x", salt, 32, options, "203.0.113.7").catch((error: unknown) => error));
+      assert.equal(
+        settled.filter((outcome) => outcome instanceof ScryptQueueFullError).length,
+        0,
+        "one working and eight waiting fit",
+      );
+      const overflow = Array.from({ length: 10 }, () =>
+        pool.derive("x", salt, 32, options, "203.0.113.7").catch((error: unknown) => error),
+      );
       const others = pool.derive("y", salt, 32, options, "198.51.100.4");
       assert.equal((await Promise.all(overflow)).filter((outcome) => outcome instanceof ScryptQueueFullError).length, 1);
       assert.ok(Buffer.isBuffer(await others), "another client is still served");
@@ -115,12 +141,23 @@ describe("password hashing", () => {
   it("accepts hashes stored before, and refuses stored parameters that would cost unbounded memory", async () => {
     const t = await startTestApp({ rateLimit: noLimits });
     try {
-      const signIn = (email: string) => t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password: "секрет-123" } });
+      const signIn = (email: string) =>
+        t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password: "секрет-123" } });
       const salt = randomBytes(16);
       const stored = (N: number) =>
-        ["scrypt", N, 8, 1, salt.toString("base64url"), scryptSync("секрет-123", salt, 32, { N, r: 8, p: 1, maxmem: 2 ** 31 }).toString("base64url")].join("$");
+        [
+          "scrypt",
+          N,
+          8,
+          1,
+          salt.toString("base64url"),
+          scryptSync("секрет-123", salt, 32, { N, r: 8, p: 1, maxmem: 2 ** 31 }).toString("base64url"),
+        ].join("$");
       const [old, greedy] = [await registerUser(t.app), await registerUser(t.app)];
-      const setHash = statement<{ hash: string; id: number }>({ name: "test_set_hash", sql: "UPDATE users SET password_hash = :hash WHERE id = :id" });
+      const setHash = statement<{ hash: string; id: number }>({
+        name: "test_set_hash",
+        sql: "UPDATE users SET password_hash = :hash WHERE id = :id",
+      });
       await t.db.run(setHash, { hash: stored(2 ** 14), id: old.user.id });
       await t.db.run(setHash, { hash: `scrypt$${2 ** 24}$8$1$${salt.toString("base64url")}$AAAA`, id: greedy.user.id });
       assert.equal((await signIn(old.email)).statusCode, 200);

@@ -13,7 +13,11 @@ describe("Shuffle", () => {
   for (const size of [1, 2, 3, 4, 5, 17, 293, 1024, 4097, 20_000]) {
     it(`takes every one of ${size} positions exactly once`, () => {
       for (const seed of [0, 1, 0xffffffff, 123_456_789]) {
-        assert.deepEqual([...shuffled(size, seed)].sort((a, b) => a - b), range(size), `seed ${seed}`);
+        assert.deepEqual(
+          [...shuffled(size, seed)].sort((a, b) => a - b),
+          range(size),
+          `seed ${seed}`,
+        );
       }
     });
   }
@@ -67,7 +71,10 @@ describe("streamPage", () => {
       pages.push(page);
     }
     walk.push(...page.positions);
-    assert.deepEqual(pages.map((p) => p.positions.length), [5, 5, 2]);
+    assert.deepEqual(
+      pages.map((p) => p.positions.length),
+      [5, 5, 2],
+    );
     assert.deepEqual(walk, shuffled(12, 11));
     assert.deepEqual(decodeCursor(page.cursor, 12), { seed: 12, next: 0, size: 12 });
     assert.deepEqual(streamPage(12, 5, page.cursor, newSeed).positions, shuffled(12, 12).slice(0, 5));

@@ -25,7 +25,12 @@ function contentWithTwins(ids: string[]): string {
   made.push(dir);
   mkdirSync(path.join(dir, "quotes"));
   mkdirSync(path.join(dir, "authors"));
-  const quotes = ids.map((quote_id) => ({ quote_id, original_text: "Познай самого себя.", author: "Сократ", topics: ["мудрость"] }));
+  const quotes = ids.map((quote_id) => ({
+    quote_id,
+    original_text: "Познай самого себя.",
+    author: "Сократ",
+    topics: ["мудрость"],
+  }));
   writeFileSync(path.join(dir, "topics.json"), JSON.stringify(["мудрость"]));
   writeFileSync(path.join(dir, "sections.json"), "[]");
   writeFileSync(path.join(dir, "quotes", "twins.json"), JSON.stringify(quotes));
@@ -43,10 +48,16 @@ describe("ties in search", () => {
       const t = await startTestApp({ contentDir: contentWithTwins(contentOrder), searchWorkers });
       try {
         const response = await t.app.inject({ url: `/api/search?q=${encodeURIComponent("познай")}&n=50` });
-        assert.deepEqual((response.json() as { quote_id: string }[]).map((q) => q.quote_id), idOrder);
+        assert.deepEqual(
+          (response.json() as { quote_id: string }[]).map((q) => q.quote_id),
+          idOrder,
+        );
         // The by-topic list keeps content order.
         const byTopic = await t.app.inject({ url: `/api/quotes/by-topic?topic=${encodeURIComponent("мудрость")}&n=50` });
-        assert.deepEqual((byTopic.json() as { quote_id: string }[]).map((q) => q.quote_id), contentOrder);
+        assert.deepEqual(
+          (byTopic.json() as { quote_id: string }[]).map((q) => q.quote_id),
+          contentOrder,
+        );
       } finally {
         await t.close();
       }
@@ -93,7 +104,9 @@ describe("search in worker threads", { skip: TEST_ENGINE === "sqlite" ? false : 
     const pages = ["n=1", "n=15", "n=50", "n=10&offset=10", "n=15&section=east", "n=15&offset=5&section=stoicism"];
     const urls = queries.flatMap((q) => pages.map((page) => `/api/search?q=${encodeURIComponent(q)}&${page}`));
     // More searches at once than workers, so they queue.
-    const answers = await Promise.all(urls.map((url) => Promise.all([inProcess.app.inject({ url }), pooled.app.inject({ url })])));
+    const answers = await Promise.all(
+      urls.map((url) => Promise.all([inProcess.app.inject({ url }), pooled.app.inject({ url })])),
+    );
     let nonEmpty = 0;
     answers.forEach(([own, worker], index) => {
       const url = urls[index];

@@ -106,7 +106,11 @@ const cases: { name: string; token: (p: Provider) => Promise<string>; ok: boolea
     ok: true,
   },
   // Google's Android sign-in: the audience is the server's client, azp the Android client.
-  { name: "one audience, azp another client of the same project", token: (p) => keys(p).sign(claims(p, { azp: "android-client" })), ok: true },
+  {
+    name: "one audience, azp another client of the same project",
+    token: (p) => keys(p).sign(claims(p, { azp: "android-client" })),
+    ok: true,
+  },
 ];
 
 describe("POST /api/auth/social", () => {
@@ -156,7 +160,10 @@ describe("POST /api/auth/social", () => {
     const social = await t.app.inject({
       method: "POST",
       url: "/api/auth/social",
-      payload: { provider: "google", id_token: await google.sign(claims("google", { sub: "g-owner", email: "owner@example.org" })) },
+      payload: {
+        provider: "google",
+        id_token: await google.sign(claims("google", { sub: "g-owner", email: "owner@example.org" })),
+      },
     });
     assert.notEqual(social.json().user.id, registered.json().user.id);
   });

@@ -52,7 +52,11 @@ const databaseFile = (dir: string) => path.join(dir, "veskaloom.sqlite");
 
 describe("a database the server cannot use stops the start with the file's name and a remedy", () => {
   const cases: [string, (file: string) => void, RegExp][] = [
-    ["a file that is not a database", (file) => writeFileSync(file, "these are someone's notes, not a database\n".repeat(200)), /is not a SQLite database.*Move that file away/],
+    [
+      "a file that is not a database",
+      (file) => writeFileSync(file, "these are someone's notes, not a database\n".repeat(200)),
+      /is not a SQLite database.*Move that file away/,
+    ],
     [
       "a malformed database",
       (file) => {
@@ -99,14 +103,29 @@ describe("a database the server cannot use stops the start with the file's name 
 
   // Permissions do not hold the superuser back, so these are judged from the errors the system gives.
   const refusals: [string, { code: string; message: string }, RegExp][] = [
-    ["a read-only folder", { code: "EACCES", message: "permission denied" }, /not writable.*point DATA_DIR at a folder it may write to/],
+    [
+      "a read-only folder",
+      { code: "EACCES", message: "permission denied" },
+      /not writable.*point DATA_DIR at a folder it may write to/,
+    ],
     ["a read-only file system", { code: "EROFS", message: "read-only file system" }, /not writable/],
-    ["an unwritable file", { code: "SQLITE_READONLY", message: "attempt to write a readonly database" }, /cannot be written.*writable by the user/],
-    ["a folder SQLite cannot open", { code: "SQLITE_CANTOPEN", message: "unable to open database file" }, /must exist and be writable/],
+    [
+      "an unwritable file",
+      { code: "SQLITE_READONLY", message: "attempt to write a readonly database" },
+      /cannot be written.*writable by the user/,
+    ],
+    [
+      "a folder SQLite cannot open",
+      { code: "SQLITE_CANTOPEN", message: "unable to open database file" },
+      /must exist and be writable/,
+    ],
   ];
   for (const [name, error, remedy] of refusals) {
     it(name, () => {
-      const message = explainOpenFailure(Object.assign(new Error(error.message), { code: error.code }), "/srv/data/veskaloom.sqlite").message;
+      const message = explainOpenFailure(
+        Object.assign(new Error(error.message), { code: error.code }),
+        "/srv/data/veskaloom.sqlite",
+      ).message;
       assert.match(message, /\/srv\/data/);
       assert.match(message, remedy);
     });

@@ -10,9 +10,23 @@ describe("spreadEvenly", () => {
   const cases: [string, string[][], string[]][] = [
     ["nothing", [], []],
     ["one list as it is", [["a", "b", "c"]], ["a", "b", "c"]],
-    ["two equal lists alternate, the first list first", [["a1", "a2"], ["b1", "b2"]], ["a1", "b1", "a2", "b2"]],
+    [
+      "two equal lists alternate, the first list first",
+      [
+        ["a1", "a2"],
+        ["b1", "b2"],
+      ],
+      ["a1", "b1", "a2", "b2"],
+    ],
     ["a single item goes to the middle of a longer list", [["a1", "a2", "a3"], ["b1"]], ["a1", "a2", "b1", "a3"]],
-    ["shares hold all through: 4 to 2", [["a1", "a2", "a3", "a4"], ["b1", "b2"]], ["a1", "b1", "a2", "a3", "b2", "a4"]],
+    [
+      "shares hold all through: 4 to 2",
+      [
+        ["a1", "a2", "a3", "a4"],
+        ["b1", "b2"],
+      ],
+      ["a1", "b1", "a2", "a3", "b2", "a4"],
+    ],
   ];
   for (const [name, lists, expected] of cases) {
     it(name, () => assert.deepEqual(spreadEvenly(lists), expected));
@@ -26,7 +40,9 @@ describe("topicOrder", () => {
 
   it("does not leave a tradition that comes later in the files to the end of the list", () => {
     // File order: four ancient quotes, then four modern ones; a first page of four shows both.
-    const quotes = ["a1", "a2", "a3", "a4"].map((id) => q(id, "Античная", id)).concat(["m1", "m2", "m3", "m4"].map((id) => q(id, "Новая", id)));
+    const quotes = ["a1", "a2", "a3", "a4"]
+      .map((id) => q(id, "Античная", id))
+      .concat(["m1", "m2", "m3", "m4"].map((id) => q(id, "Новая", id)));
     assert.deepEqual(order(quotes).slice(0, 4), ["a1", "m1", "a2", "m2"]);
   });
 

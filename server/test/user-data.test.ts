@@ -25,7 +25,11 @@ async function signedIn() {
     get: (url: string) => t.app.inject({ url, headers }),
     save: (quote_id: unknown) => t.app.inject({ method: "POST", url: "/api/users/me/saved", headers, payload: { quote_id } }),
     unsave: (rawPath: string) =>
-      t.app.inject({ method: "DELETE", url: `/api/users/me/saved/${rawPath}`, headers: { ...headers, "content-type": "application/json" } }),
+      t.app.inject({
+        method: "DELETE",
+        url: `/api/users/me/saved/${rawPath}`,
+        headers: { ...headers, "content-type": "application/json" },
+      }),
     send: (method: "PATCH" | "POST", url: string, payload: unknown) =>
       t.app.inject({ method, url, headers, payload: payload as Record<string, unknown> }),
   };
@@ -143,7 +147,12 @@ describe("streak", () => {
 });
 
 describe("philosophy DNA", () => {
-  const profiles: { name: string; saved: { topics: string[]; schools: string[] }[]; topics: [string, number][]; schools: string[] }[] = [
+  const profiles: {
+    name: string;
+    saved: { topics: string[]; schools: string[] }[];
+    topics: [string, number][];
+    schools: string[];
+  }[] = [
     { name: "nothing saved", saved: [], topics: [], schools: [] },
     {
       name: "counts in descending order, ties by name",
@@ -152,7 +161,12 @@ describe("philosophy DNA", () => {
         { topics: ["свобода", "покой"], schools: ["Стоицизм"] },
         { topics: ["бытие"], schools: ["Досократики"] },
       ],
-      topics: [["покой", 2], ["бытие", 1], ["разум", 1], ["свобода", 1]],
+      topics: [
+        ["покой", 2],
+        ["бытие", 1],
+        ["разум", 1],
+        ["свобода", 1],
+      ],
       schools: ["Стоицизм", "Досократики"],
     },
     {
@@ -165,8 +179,14 @@ describe("philosophy DNA", () => {
   for (const { name, saved, topics, schools } of profiles) {
     it(name, () => {
       const dna = buildDna(saved);
-      assert.deepEqual(dna.top_topics.map((e) => [e.topic, e.count]), topics);
-      assert.deepEqual(dna.top_schools.map((e) => e.school), schools);
+      assert.deepEqual(
+        dna.top_topics.map((e) => [e.topic, e.count]),
+        topics,
+      );
+      assert.deepEqual(
+        dna.top_schools.map((e) => e.school),
+        schools,
+      );
     });
   }
 
@@ -216,7 +236,8 @@ describe("push tokens", () => {
     sql: "SELECT user_id FROM push_tokens WHERE token = :token",
     columns: { user_id: column.integer },
   });
-  const owners = (tokens: string[]) => Promise.all(tokens.map(async (token) => (await t.db.get(ownerOf, { token }))?.user_id ?? null));
+  const owners = (tokens: string[]) =>
+    Promise.all(tokens.map(async (token) => (await t.db.get(ownerOf, { token }))?.user_id ?? null));
 
   it("are bounded in length and platform", async () => {
     const { access_token } = await registerUser(t.app);
@@ -260,7 +281,11 @@ describe("push tokens", () => {
     assert.deepEqual(await owners([token]), [first.user.id]);
 
     // The same user signing in again on the device keeps it.
-    const again = await t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: first.email, password: first.password } });
+    const again = await t.app.inject({
+      method: "POST",
+      url: "/api/auth/login",
+      payload: { email: first.email, password: first.password },
+    });
     assert.equal((await register(token, again.json().access_token)).statusCode, 204);
     assert.equal((await register(token, second.access_token)).statusCode, 409);
 

@@ -90,7 +90,11 @@ describe("serving the web build", () => {
     const allowed = await t.app.inject({
       method: "OPTIONS",
       url: "/api/users/me",
-      headers: { origin: "http://localhost:8081", "access-control-request-method": "GET", "access-control-request-headers": "authorization" },
+      headers: {
+        origin: "http://localhost:8081",
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "authorization",
+      },
     });
     assert.equal(allowed.headers["access-control-allow-origin"], "http://localhost:8081");
     const other = await t.app.inject({ url: "/api/topics", headers: { origin: "http://evil.example" } });

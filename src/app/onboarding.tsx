@@ -65,11 +65,7 @@ export default function Onboarding() {
         accessibilityLabel="Слайды знакомства с приложением"
         style={styles.slides}
       />
-      <Pressable
-        onPress={goToLogin}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
-      >
+      <Pressable onPress={goToLogin} accessibilityRole="button" style={({ pressed }) => [styles.skip, pressed && styles.pressed]}>
         <Text style={styles.skipText}>Пропустить</Text>
       </Pressable>
       <View style={styles.footer}>

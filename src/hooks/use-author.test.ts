@@ -48,8 +48,20 @@ describe('useAuthor', () => {
   });
 
   it.each([
-    ['the quotes fail after the author arrived', 'author', 'quotes', new ApiError('Ошибка сервера (500)', 500), 'Ошибка сервера (500)'],
-    ['the author fails after the quotes arrived', 'quotes', 'author', new ApiError('Ошибка сервера (404)', 404), 'Ошибка сервера (404)'],
+    [
+      'the quotes fail after the author arrived',
+      'author',
+      'quotes',
+      new ApiError('Ошибка сервера (500)', 500),
+      'Ошибка сервера (500)',
+    ],
+    [
+      'the author fails after the quotes arrived',
+      'quotes',
+      'author',
+      new ApiError('Ошибка сервера (404)', 404),
+      'Ошибка сервера (404)',
+    ],
     ['a failure without a message', 'author', 'quotes', new ApiError(''), 'Ошибка загрузки'],
   ] as const)('shows neither answer when %s', async (_case, succeeding, failing, failure, message) => {
     const pairs = pendingPairs('seneca');
@@ -95,7 +107,9 @@ describe('useAuthor', () => {
 
   it('keeps the old page when the next slug fails, and clears the error when the one after loads', async () => {
     const pairs = pendingPairs('seneca', 'plato', 'kant');
-    const { result, rerender } = renderHook(({ slug }: { slug: string }) => useAuthor(slug), { initialProps: { slug: 'seneca' } });
+    const { result, rerender } = renderHook(({ slug }: { slug: string }) => useAuthor(slug), {
+      initialProps: { slug: 'seneca' },
+    });
     await act(async () => {
       pairs.seneca.author.resolve(seneca);
       pairs.seneca.quotes.resolve(senecaQuotes);
@@ -112,7 +126,9 @@ describe('useAuthor', () => {
 
   it('lets no late answer for the previous slug reach the page of the current one', async () => {
     const pairs = pendingPairs('seneca', 'plato');
-    const { result, rerender } = renderHook(({ slug }: { slug: string }) => useAuthor(slug), { initialProps: { slug: 'seneca' } });
+    const { result, rerender } = renderHook(({ slug }: { slug: string }) => useAuthor(slug), {
+      initialProps: { slug: 'seneca' },
+    });
 
     rerender({ slug: 'plato' });
     await act(async () => {

@@ -159,7 +159,11 @@ describe('useDailyQuote loads', () => {
 
 describe('useDailyQuote failures', () => {
   it.each([
-    ['a failure keeps its own message', () => Promise.reject(new ApiError('Сервер не ответил вовремя')), 'Сервер не ответил вовремя'],
+    [
+      'a failure keeps its own message',
+      () => Promise.reject(new ApiError('Сервер не ответил вовремя')),
+      'Сервер не ответил вовремя',
+    ],
     ['a failure without a message', () => Promise.reject(new ApiError('', 503)), 'Failed to load quote'],
     ['a failure that is no error at all', () => Promise.reject(undefined), 'Failed to load quote'],
     ['an answer that is not a quote', () => Promise.resolve({ detail: 'nope' }), 'Failed to load quote'],

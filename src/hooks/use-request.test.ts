@@ -47,36 +47,71 @@ async function play(steps: Step[], options: RequestOptions<string> = {}) {
 
 describe('useRequest: the newest request wins', () => {
   it.each<[string, Step[], Seen]>([
-    ['an answer arrives', [['send', 'a'], ['answer', 'a']], { data: 'a', error: null, loading: false, settled: true }],
+    [
+      'an answer arrives',
+      [
+        ['send', 'a'],
+        ['answer', 'a'],
+      ],
+      { data: 'a', error: null, loading: false, settled: true },
+    ],
     ['still under way', [['send', 'a']], { data: undefined, error: null, loading: true, settled: false }],
     [
       'a late answer of an older request is dropped',
-      [['send', 'a'], ['send', 'b'], ['answer', 'b'], ['answer', 'a']],
+      [
+        ['send', 'a'],
+        ['send', 'b'],
+        ['answer', 'b'],
+        ['answer', 'a'],
+      ],
       { data: 'b', error: null, loading: false, settled: true },
     ],
     [
       'a late failure of an older request is dropped',
-      [['send', 'a'], ['send', 'b'], ['answer', 'b'], ['fail', 'a']],
+      [
+        ['send', 'a'],
+        ['send', 'b'],
+        ['answer', 'b'],
+        ['fail', 'a'],
+      ],
       { data: 'b', error: null, loading: false, settled: true },
     ],
     [
       'an older answer that comes first neither shows nor ends loading',
-      [['send', 'a'], ['send', 'b'], ['answer', 'a']],
+      [
+        ['send', 'a'],
+        ['send', 'b'],
+        ['answer', 'a'],
+      ],
       { data: undefined, error: null, loading: true, settled: false },
     ],
     [
       'a failure after a success keeps the answer and reports the failure',
-      [['send', 'a'], ['answer', 'a'], ['send', 'b'], ['fail', 'b']],
+      [
+        ['send', 'a'],
+        ['answer', 'a'],
+        ['send', 'b'],
+        ['fail', 'b'],
+      ],
       { data: 'a', error: 'b', loading: false, settled: true },
     ],
     [
       'the next request clears the failure as it starts',
-      [['send', 'a'], ['fail', 'a'], ['send', 'b']],
+      [
+        ['send', 'a'],
+        ['fail', 'a'],
+        ['send', 'b'],
+      ],
       { data: undefined, error: null, loading: true, settled: true },
     ],
     [
       'a success after a failure shows the answer without the failure',
-      [['send', 'a'], ['fail', 'a'], ['send', 'b'], ['answer', 'b']],
+      [
+        ['send', 'a'],
+        ['fail', 'a'],
+        ['send', 'b'],
+        ['answer', 'b'],
+      ],
       { data: 'b', error: null, loading: false, settled: true },
     ],
     [
@@ -114,7 +149,17 @@ describe('useRequest: the newest request wins', () => {
 
   it('hands each applied answer, and only those, to onSuccess', async () => {
     const onSuccess = jest.fn();
-    await play([['send', 'a'], ['send', 'b'], ['answer', 'b'], ['answer', 'a'], ['send', 'c'], ['fail', 'c']], { onSuccess });
+    await play(
+      [
+        ['send', 'a'],
+        ['send', 'b'],
+        ['answer', 'b'],
+        ['answer', 'a'],
+        ['send', 'c'],
+        ['fail', 'c'],
+      ],
+      { onSuccess },
+    );
     expect(onSuccess.mock.calls).toEqual([['b']]);
   });
 });

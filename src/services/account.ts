@@ -88,10 +88,7 @@ export async function signInWithApple(): Promise<void> {
   // Android and the browser have no system Apple sign-in: fail before anything is sent.
   if (!(await AppleAuthentication.isAvailableAsync())) throw new Error(APPLE_UNAVAILABLE_MESSAGE);
   const credential = await AppleAuthentication.signInAsync({
-    requestedScopes: [
-      AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-      AppleAuthentication.AppleAuthenticationScope.EMAIL,
-    ],
+    requestedScopes: [AppleAuthentication.AppleAuthenticationScope.FULL_NAME, AppleAuthentication.AppleAuthenticationScope.EMAIL],
   });
   const identityToken = credential.identityToken ?? '';
   if (!identityToken) throw new Error(APPLE_NO_TOKEN_MESSAGE);

@@ -38,7 +38,13 @@ describe('native alerts', () => {
     [false, 'default'],
     [undefined, 'default'],
   ] as const)('marks the confirming button for destructive = %s', (destructive, style) => {
-    void confirmAction({ title: 'Выйти?', message: 'Сессия закончится', cancelText: 'Отмена', confirmText: 'Выйти', destructive });
+    void confirmAction({
+      title: 'Выйти?',
+      message: 'Сессия закончится',
+      cancelText: 'Отмена',
+      confirmText: 'Выйти',
+      destructive,
+    });
     const [title, message] = alertSpy.mock.calls[0];
     expect([title, message]).toEqual(['Выйти?', 'Сессия закончится']);
     expect(lastButtons().map((button) => [button.text, button.style])).toEqual([

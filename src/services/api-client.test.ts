@@ -152,9 +152,7 @@ describe('token renewal on 401', () => {
   });
 
   it('treats a renewal answer without an access token as a failed renewal', async () => {
-    const { client } = fakeTransport((request) =>
-      isRefresh(request) ? { status: 200, data: {} } : { status: 401 },
-    );
+    const { client } = fakeTransport((request) => (isRefresh(request) ? { status: 200, data: {} } : { status: 401 }));
     await expect(client.get('/api/a')).rejects.toMatchObject({ status: 401 });
     expect(useAppStore.getState().user).toBeNull();
   });
@@ -162,9 +160,17 @@ describe('token renewal on 401', () => {
 
 describe('failures that cause no renewal', () => {
   it.each([
-    ['403 with a detail', { status: 403, data: { detail: 'Запрещено' } } as Reply, { status: 403, message: 'Запрещено', body: { detail: 'Запрещено' } }],
+    [
+      '403 with a detail',
+      { status: 403, data: { detail: 'Запрещено' } } as Reply,
+      { status: 403, message: 'Запрещено', body: { detail: 'Запрещено' } },
+    ],
     ['500 without a body', { status: 500 } as Reply, { status: 500, message: 'Ошибка сервера (500)' }],
-    ['502 with a list as detail', { status: 502, data: { detail: [{ msg: 'x' }] } } as Reply, { status: 502, message: 'Ошибка сервера (502)' }],
+    [
+      '502 with a list as detail',
+      { status: 502, data: { detail: [{ msg: 'x' }] } } as Reply,
+      { status: 502, message: 'Ошибка сервера (502)' },
+    ],
     ['network failure', 'network' as Reply, { message: NETWORK_MESSAGE, status: undefined }],
   ])('%s reaches the caller unchanged and leaves the session', async (_name, reply, expected) => {
     const { sent, client } = fakeTransport(() => reply);

@@ -55,7 +55,9 @@ describe('the platform calls', () => {
   it('installs a foreground presentation that shows the alert, plays no sound and leaves the badge', async () => {
     const service = loadService('standalone');
     await service.cancelAllNotifications();
-    const [[handler]] = mockNotifications.setNotificationHandler.mock.calls as unknown as [[{ handleNotification: () => Promise<unknown> }]];
+    const [[handler]] = mockNotifications.setNotificationHandler.mock.calls as unknown as [
+      [{ handleNotification: () => Promise<unknown> }],
+    ];
     await expect(handler.handleNotification()).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,

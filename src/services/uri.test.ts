@@ -6,7 +6,13 @@ const API = 'http://10.0.2.2:8000';
 describe('path parameter encoding and photo addresses', () => {
   it.each([
     ['space', 'a b', 'a%20b', '/photos/a b.jpg', `${API}/photos/a%20b.jpg`],
-    ['Cyrillic', 'сенека', '%D1%81%D0%B5%D0%BD%D0%B5%D0%BA%D0%B0', '/photos/сенека.jpg', `${API}/photos/%D1%81%D0%B5%D0%BD%D0%B5%D0%BA%D0%B0.jpg`],
+    [
+      'Cyrillic',
+      'сенека',
+      '%D1%81%D0%B5%D0%BD%D0%B5%D0%BA%D0%B0',
+      '/photos/сенека.jpg',
+      `${API}/photos/%D1%81%D0%B5%D0%BD%D0%B5%D0%BA%D0%B0.jpg`,
+    ],
     ['slash', 'a/b', 'a%2Fb', '/photos/a/b.jpg', `${API}/photos/a/b.jpg`],
     ['percent', '100%', '100%25', '/photos/100%.jpg', `${API}/photos/100%25.jpg`],
     ['unreserved marks', "a-_.!~*'()", "a-_.!~*'()", '/p/x?y=1&z#w', `${API}/p/x?y=1&z#w`],

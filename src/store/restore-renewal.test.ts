@@ -44,7 +44,11 @@ it('renews an expired stored access token during the restore and keeps the store
     accessToken: 'renewed',
     refreshToken: 'refresh-1',
   });
-  expect(mockSent.map((request) => request.url)).toEqual(['/api/users/me', expect.stringMatching(/\/api\/auth\/refresh$/), '/api/users/me']);
+  expect(mockSent.map((request) => request.url)).toEqual([
+    '/api/users/me',
+    expect.stringMatching(/\/api\/auth\/refresh$/),
+    '/api/users/me',
+  ]);
   expect(mockStored.get(ACCESS_TOKEN_KEY)).toBe('expired');
   expect(mockStored.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
   expect(setSecureItem).not.toHaveBeenCalled();

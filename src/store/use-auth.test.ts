@@ -52,19 +52,22 @@ describe('session restore', () => {
   it.each([
     ['no network', new ApiError('Нет соединения с сервером')],
     ['a time-out', new ApiError('Сервер не ответил вовремя')],
-  ])('keeps the stored session when the server cannot be reached (%s), and restores it when the network returns', async (_case, failure) => {
-    storeTokens('acc', 'ref');
-    getUser.mockRejectedValueOnce(failure).mockResolvedValueOnce({ display_name: 'Анна' });
-    const { result } = renderHook(() => useAuth());
-    await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(deleteItem).not.toHaveBeenCalled();
-    expect(result.current).toMatchObject({ isAuthenticated: false, sessionKeptOffline: true });
-    expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: 'acc', refreshToken: 'ref' });
+  ])(
+    'keeps the stored session when the server cannot be reached (%s), and restores it when the network returns',
+    async (_case, failure) => {
+      storeTokens('acc', 'ref');
+      getUser.mockRejectedValueOnce(failure).mockResolvedValueOnce({ display_name: 'Анна' });
+      const { result } = renderHook(() => useAuth());
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      expect(deleteItem).not.toHaveBeenCalled();
+      expect(result.current).toMatchObject({ isAuthenticated: false, sessionKeptOffline: true });
+      expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: 'acc', refreshToken: 'ref' });
 
-    expect(networkReturn).toHaveBeenCalledTimes(1);
-    networkReturn.mock.calls[0][0]();
-    await waitFor(() => expect(result.current.user).toEqual({ display_name: 'Анна' }));
-  });
+      expect(networkReturn).toHaveBeenCalledTimes(1);
+      networkReturn.mock.calls[0][0]();
+      await waitFor(() => expect(result.current.user).toEqual({ display_name: 'Анна' }));
+    },
+  );
 
   it('deletes the stored session when the server refuses it', async () => {
     storeTokens('acc', 'ref');

@@ -3,7 +3,10 @@ import path from 'path';
 
 // The web build's icon font is cut to the icons listed beside it (scripts/make-fonts.mjs); an icon
 // named in the code but missing from the cut would draw as nothing on the web.
-const glyphMap: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+const glyphMap: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
 const cut: string[] = require('../../assets/fonts/ionicons-glyphs.json');
 
 function sourceFiles(dir: string): string[] {

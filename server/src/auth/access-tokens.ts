@@ -24,7 +24,10 @@ export class AccessTokens {
     secret: Uint8Array,
     private readonly now: () => number,
   ) {
-    this.key = crypto.subtle.importKey("raw", new Uint8Array(secret), { name: "HMAC", hash: "SHA-256" }, false, ["sign", "verify"]);
+    this.key = crypto.subtle.importKey("raw", new Uint8Array(secret), { name: "HMAC", hash: "SHA-256" }, false, [
+      "sign",
+      "verify",
+    ]);
   }
 
   async issue(claims: AccessClaims): Promise<string> {

@@ -8,7 +8,10 @@ import type { AttemptStore, AttemptWindow } from "./attempt-limiter.ts";
  * from every server process add up without a lost update. A window that has run
  * out starts again at this attempt.
  */
-const hitStatement = statement<{ key: string; now: number; resetAt: number }, { count: typeof column.integer; reset_at: typeof column.integer }>({
+const hitStatement = statement<
+  { key: string; now: number; resetAt: number },
+  { count: typeof column.integer; reset_at: typeof column.integer }
+>({
   name: "attempt_hit",
   sql: `INSERT INTO attempt_windows (key, count, reset_at) VALUES (:key, 1, :resetAt)
         ON CONFLICT (key) DO UPDATE SET

@@ -39,11 +39,14 @@ const byId = statement<{ id: string }, typeof sessionColumns>({
 /** A session and its user in one round trip: every authorised request asks for both. */
 const withUser = statement<
   { id: string },
-  typeof userColumns & { session_id: typeof column.text; expires_at: typeof column.integer; revoked_at: typeof column.nullableInteger }
+  typeof userColumns & {
+    session_id: typeof column.text;
+    expires_at: typeof column.integer;
+    revoked_at: typeof column.nullableInteger;
+  }
 >({
   name: "session_with_user",
-  sql: `SELECT s.id AS session_id, s.expires_at, s.revoked_at, ${USER_FIELDS
-    .split(", ")
+  sql: `SELECT s.id AS session_id, s.expires_at, s.revoked_at, ${USER_FIELDS.split(", ")
     .map((field) => `u.${field}`)
     .join(", ")}
         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = :id`,

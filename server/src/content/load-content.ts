@@ -65,9 +65,7 @@ function readJson(file: string): unknown {
 }
 
 function describeIssues(issues: z.core.$ZodIssue[]): string {
-  return issues
-    .map((issue) => `${issue.path.length ? issue.path.join(".") : "(запись)"}: ${issue.message}`)
-    .join("; ");
+  return issues.map((issue) => `${issue.path.length ? issue.path.join(".") : "(запись)"}: ${issue.message}`).join("; ");
 }
 
 function parseFile<T>(file: string, schema: z.ZodType<T>): T {
@@ -126,7 +124,9 @@ function checkTerms(
 function parseArrays<T>(dir: string, schema: z.ZodType<T>): { file: string; record: T }[] {
   let files: string[];
   try {
-    files = readdirSync(dir).filter((name) => name.endsWith(".json")).sort();
+    files = readdirSync(dir)
+      .filter((name) => name.endsWith(".json"))
+      .sort();
   } catch {
     return [];
   }

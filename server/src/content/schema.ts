@@ -54,7 +54,10 @@ export const sectionScopeSchema = z
     traditions: z.array(text).optional(),
     schools: z.array(text).optional(),
   })
-  .refine((scope) => (scope.traditions?.length ?? 0) + (scope.schools?.length ?? 0) > 0, "scope не называет ни традиции, ни школы");
+  .refine(
+    (scope) => (scope.traditions?.length ?? 0) + (scope.schools?.length ?? 0) > 0,
+    "scope не называет ни традиции, ни школы",
+  );
 
 export const sectionSchema = z.object({
   id: z.union([text, z.number()]),

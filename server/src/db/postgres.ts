@@ -136,11 +136,18 @@ export class PostgresDatabase implements Database {
     const changed = await this.locked(CONTENT_LOCK, async (client) => {
       const stored = await client.query<{ fingerprint: string }>("SELECT fingerprint FROM content_state WHERE id = 1");
       if (stored.rows[0]?.fingerprint === rows.fingerprint) return false;
-      await client.query("DELETE FROM quote_topics; DELETE FROM quote_sections; DELETE FROM quote_search; DELETE FROM quotes; DELETE FROM authors;");
+      await client.query(
+        "DELETE FROM quote_topics; DELETE FROM quote_sections; DELETE FROM quote_search; DELETE FROM quotes; DELETE FROM authors;",
+      );
       await client.query(
         `INSERT INTO authors (slug, name, bio, photo_url)
          SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])`,
-        [rows.authors.map((a) => a.slug), rows.authors.map((a) => a.name), rows.authors.map((a) => a.bio), rows.authors.map((a) => a.photo_url)],
+        [
+          rows.authors.map((a) => a.slug),
+          rows.authors.map((a) => a.name),
+          rows.authors.map((a) => a.bio),
+          rows.authors.map((a) => a.photo_url),
+        ],
       );
       // Long Russian words go through PostgreSQL's Russian stemmer; short words and
       // words in other scripts are kept whole, as the embedded engine keeps them.
@@ -194,7 +201,12 @@ export class PostgresDatabase implements Database {
       await client.query(
         `INSERT INTO quote_topics (topic_key, topic, position, quote_rowid)
          SELECT * FROM unnest($1::text[], $2::text[], $3::int[], $4::int[])`,
-        [rows.topics.map((t) => t.topic_key), rows.topics.map((t) => t.topic), rows.topics.map((t) => t.position), rows.topics.map((t) => t.quote_rowid)],
+        [
+          rows.topics.map((t) => t.topic_key),
+          rows.topics.map((t) => t.topic),
+          rows.topics.map((t) => t.position),
+          rows.topics.map((t) => t.quote_rowid),
+        ],
       );
       await client.query(
         `INSERT INTO quote_sections (section_key, quote_rowid)

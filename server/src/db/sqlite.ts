@@ -68,7 +68,9 @@ export class SqliteDatabase implements Database {
   }
 
   async all<P extends Params, R>(definition: Statement<P, R>, params: P): Promise<R[]> {
-    return this.statement(definition).all(bindable(params)).map((raw) => definition.decode(raw));
+    return this.statement(definition)
+      .all(bindable(params))
+      .map((raw) => definition.decode(raw));
   }
 
   async get<P extends Params, R>(definition: Statement<P, R>, params: P): Promise<R | undefined> {
@@ -104,7 +106,9 @@ export class SqliteDatabase implements Database {
       "INSERT INTO content_state (id, fingerprint) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET fingerprint = excluded.fingerprint",
     );
     db.transaction(() => {
-      db.exec("DELETE FROM quotes; DELETE FROM quote_topics; DELETE FROM quote_sections; DELETE FROM authors; DELETE FROM quotes_fts;");
+      db.exec(
+        "DELETE FROM quotes; DELETE FROM quote_topics; DELETE FROM quote_sections; DELETE FROM authors; DELETE FROM quotes_fts;",
+      );
       for (const author of rows.authors) insertAuthor.run(author.slug, author.name, author.bio, author.photo_url);
       for (const quote of rows.quotes) {
         insertQuote.run(

@@ -90,9 +90,12 @@ export function checkDatabaseIdentity(db: Database.Database, file: string, known
   );
   const fresh = applicationId === 0 && version === 0 && tables.length === 0;
   // Files made before the mark carry a schema version and this server's own tables.
-  const ours = applicationId === APPLICATION_ID || (applicationId === 0 && version > 0 && tables.includes("quotes") && tables.includes("users"));
+  const ours =
+    applicationId === APPLICATION_ID ||
+    (applicationId === 0 && version > 0 && tables.includes("quotes") && tables.includes("users"));
   if (!fresh && !ours) {
-    const holds = tables.length > 0 ? `it holds the tables ${tables.slice(0, 5).join(", ")}` : `its application id is ${applicationId}`;
+    const holds =
+      tables.length > 0 ? `it holds the tables ${tables.slice(0, 5).join(", ")}` : `its application id is ${applicationId}`;
     throw new DatabaseStartError(
       `${file} is not a Veskaloom database (${holds}). Leave it untouched: point DATA_DIR at another folder, or move the file away.`,
     );

@@ -19,5 +19,5 @@ export function dailyIndex(day: string, count: number): number {
   const dayNumber = Math.floor(Date.parse(`${day}T00:00:00Z`) / DAY_MS);
   let step = Math.max(1, Math.round(count * 0.618));
   while (gcd(step, count) !== 1) step += 1;
-  return (((dayNumber % count) * step) % count + count) % count;
+  return ((((dayNumber % count) * step) % count) + count) % count;
 }

@@ -13,7 +13,6 @@ type Found = { list_json: string };
  */
 const WEIGHTS = "'{0.5, 0.5, 0.75, 1.0}'";
 
-
 /**
  * A search statement per shape of query (how many words, of which kind, within a section or
  * not); the words, the page and the section are parameters.
@@ -66,7 +65,13 @@ export class PostgresSearch implements SearchRunner {
     return found;
   }
 
-  private async run(words: QueryWord[], join: "&&" | "||", limit: number, offset: number, section: string | null): Promise<string[]> {
+  private async run(
+    words: QueryWord[],
+    join: "&&" | "||",
+    limit: number,
+    offset: number,
+    section: string | null,
+  ): Promise<string[]> {
     const params: Params = { limit, offset };
     if (section !== null) params.section = section;
     words.forEach((word, index) => {

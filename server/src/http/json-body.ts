@@ -25,7 +25,10 @@ export function installJsonBodyParser(app: FastifyInstance): void {
     try {
       done(null, JSON.parse(text, refuseIllFormed));
     } catch (error) {
-      done(error instanceof IllFormedText ? new ApiError(422, Details.illFormedText) : new ApiError(400, Details.badJson), undefined);
+      done(
+        error instanceof IllFormedText ? new ApiError(422, Details.illFormedText) : new ApiError(400, Details.badJson),
+        undefined,
+      );
     }
   });
 }

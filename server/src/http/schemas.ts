@@ -32,18 +32,12 @@ export const loginBody = z.object({
 });
 
 export const registerBody = z.object({
-  email: z
-    .string({ error: Details.badEmail })
-    .max(254, Details.badEmail)
-    .refine(isAcceptableEmail, Details.badEmail),
+  email: z.string({ error: Details.badEmail }).max(254, Details.badEmail).refine(isAcceptableEmail, Details.badEmail),
   password: z
     .string({ error: Details.shortPassword })
     .refine((password) => passwordLength(password) >= MIN_PASSWORD_LENGTH, Details.shortPassword)
     .refine((password) => passwordLength(password) <= MAX_PASSWORD_LENGTH, Details.longPassword),
-  display_name: z
-    .string({ error: "Имя должно быть текстом" })
-    .max(100, "Имя слишком длинное (не более 100 символов)")
-    .nullish(),
+  display_name: z.string({ error: "Имя должно быть текстом" }).max(100, "Имя слишком длинное (не более 100 символов)").nullish(),
 });
 
 export const socialBody = z.object({

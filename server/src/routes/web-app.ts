@@ -18,10 +18,7 @@ export function isContentHashed(filePath: string): boolean {
  * the API, so that deep links such as /onboarding load the app. Unknown API
  * paths stay JSON 404s.
  */
-export async function webApp(
-  app: FastifyInstance,
-  { webDir, log }: { webDir: string; log: FastifyBaseLogger },
-): Promise<void> {
+export async function webApp(app: FastifyInstance, { webDir, log }: { webDir: string; log: FastifyBaseLogger }): Promise<void> {
   const hasBuild = existsSync(path.join(webDir, "index.html"));
   if (hasBuild) {
     await precompressWebBuild(webDir, log);

@@ -17,7 +17,10 @@ const TWINS = [
     extension: ".br",
     compress: (bytes: Buffer) =>
       brotliAsync(bytes, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
       }),
   },
   { extension: ".gz", compress: (bytes: Buffer) => gzipAsync(bytes, { level: 9 }) },

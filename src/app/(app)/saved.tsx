@@ -12,7 +12,6 @@ import { quoteRoute } from '@/services/app-routes';
 import { useAppStore } from '@/store/app-store';
 import { Colors, Layout, Spacing } from '@/theme';
 
-
 export default function SavedScreen() {
   const user = useAppStore((state) => state.user);
   const { quotes, loading, isSaved, unsave, refresh } = useSavedQuotes();
@@ -51,12 +50,7 @@ export default function SavedScreen() {
           {loading ? <ActivityIndicator size="large" color={Colors.gold} /> : null}
         </View>
         {!loading && quotes.length === 0 ? (
-          <EmptyBlock
-            emoji="📚"
-            title="Пусто"
-            message="Нажмите ❤️ на любой цитате, чтобы добавить её сюда"
-            style={styles.fill}
-          />
+          <EmptyBlock emoji="📚" title="Пусто" message="Нажмите ❤️ на любой цитате, чтобы добавить её сюда" style={styles.fill} />
         ) : null}
         <FlatList
           data={quotes}

@@ -14,7 +14,6 @@ import type { Quote } from '@/services/api/records';
 import { quoteRoute } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
-
 export default function SearchScreen() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
   const search = useSearch(typeof q === 'string' ? q : undefined);
@@ -43,9 +42,7 @@ export default function SearchScreen() {
         />
       ) : null}
       {blocks.spinner ? <ActivityIndicator size="small" color={Colors.gold} style={styles.spinner} /> : null}
-      {blocks.emptyState ? (
-        <EmptyBlock emoji="🔍" title="Ничего не найдено" message="Попробуйте другой запрос или тему" />
-      ) : null}
+      {blocks.emptyState ? <EmptyBlock emoji="🔍" title="Ничего не найдено" message="Попробуйте другой запрос или тему" /> : null}
     </View>
   );
 

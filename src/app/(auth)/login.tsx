@@ -68,11 +68,7 @@ export default function Login() {
       <Button label="Войти" onPress={handleLogin} busy={busy} />
       <AuthDivider label="или" />
       <Button variant="social" icon="logo-google" label="Войти через Google" onPress={handleGoogle} />
-      <AuthFooter
-        prompt="Нет аккаунта? "
-        linkText="Зарегистрироваться"
-        onLinkPress={() => router.navigate(Routes.register)}
-      />
+      <AuthFooter prompt="Нет аккаунта? " linkText="Зарегистрироваться" onLinkPress={() => router.navigate(Routes.register)} />
     </AuthScreenFrame>
   );
 }

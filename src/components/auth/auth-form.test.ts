@@ -44,10 +44,22 @@ describe('registerFormProblem counts a password as the server does', () => {
 
 describe('signInFailureText', () => {
   it.each([
-    ['the server detail', new ApiError('Ошибка сервера (401)', 401, { detail: 'Неверный email или пароль' }), 'Неверный email или пароль'],
+    [
+      'the server detail',
+      new ApiError('Ошибка сервера (401)', 401, { detail: 'Неверный email или пароль' }),
+      'Неверный email или пароль',
+    ],
     ['the message without a body', new ApiError('Нет соединения с сервером'), 'Нет соединения с сервером'],
-    ['the message when the body has no detail', new ApiError('Ошибка сервера (500)', 500, { error: 'x' }), 'Ошибка сервера (500)'],
-    ['the message when detail is a list of field errors', new ApiError('Ошибка сервера (422)', 422, { detail: [{ msg: 'bad' }] }), 'Ошибка сервера (422)'],
+    [
+      'the message when the body has no detail',
+      new ApiError('Ошибка сервера (500)', 500, { error: 'x' }),
+      'Ошибка сервера (500)',
+    ],
+    [
+      'the message when detail is a list of field errors',
+      new ApiError('Ошибка сервера (422)', 422, { detail: [{ msg: 'bad' }] }),
+      'Ошибка сервера (422)',
+    ],
     ['the message when the body is plain text', new ApiError('Ошибка сервера (502)', 502, 'Bad Gateway'), 'Ошибка сервера (502)'],
     ['the message of a plain failure', new Error('Key store refused'), 'Key store refused'],
   ])('shows %s', (_case, failure, expected) => {

@@ -35,11 +35,7 @@ export function AuthInput({ passwordVisibility, placeholder, ...inputProps }: Au
           accessibilityLabel={passwordVisibility.shown ? 'Скрыть пароль' : 'Показать пароль'}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
-          <Ionicons
-            name={passwordVisibility.shown ? 'eye-off-outline' : 'eye-outline'}
-            size={20}
-            color={Colors.subtext}
-          />
+          <Ionicons name={passwordVisibility.shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.subtext} />
         </Pressable>
       ) : null}
     </View>

@@ -34,7 +34,12 @@ export function PopularAuthorChip({ author, onPress }: PopularAuthorChipProps) {
       )}
       {name.lines.map((line, index) => (
         // Each line is cut with "…" if it still does not fit, rather than broken inside a word.
-        <Text key={index} style={[styles.name, index === 0 && styles.firstLine, name.small && styles.small]} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          key={index}
+          style={[styles.name, index === 0 && styles.firstLine, name.small && styles.small]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {line}
         </Text>
       ))}

@@ -127,9 +127,37 @@ const labels = StyleSheet.create({
 const heroAccentFrame = StyleSheet.flatten([frames.hero, { backgroundColor: Colors.accent, borderColor: Colors.accent }]);
 
 const LOOKS: Record<ButtonVariant, VariantLook> = {
-  primary: { frame: frames.primary, label: labels.primary, iconSize: 18, iconColor: Colors.bg, iconAfter: true, pressedOpacity: 0.8 },
-  signOut: { frame: frames.signOut, label: labels.signOut, iconSize: 22, iconColor: Colors.danger, iconAfter: false, pressedOpacity: 0.7 },
-  social: { frame: frames.social, label: labels.social, iconSize: 20, iconColor: Colors.text, iconAfter: false, pressedOpacity: 0.7 },
+  primary: {
+    frame: frames.primary,
+    label: labels.primary,
+    iconSize: 18,
+    iconColor: Colors.bg,
+    iconAfter: true,
+    pressedOpacity: 0.8,
+  },
+  signOut: {
+    frame: frames.signOut,
+    label: labels.signOut,
+    iconSize: 22,
+    iconColor: Colors.danger,
+    iconAfter: false,
+    pressedOpacity: 0.7,
+  },
+  social: {
+    frame: frames.social,
+    label: labels.social,
+    iconSize: 20,
+    iconColor: Colors.text,
+    iconAfter: false,
+    pressedOpacity: 0.7,
+  },
   hero: { frame: frames.hero, label: labels.hero, iconSize: 22, iconColor: Colors.text, iconAfter: false, pressedOpacity: 0.2 },
-  heroAccent: { frame: heroAccentFrame, label: labels.hero, iconSize: 22, iconColor: Colors.text, iconAfter: false, pressedOpacity: 0.2 },
+  heroAccent: {
+    frame: heroAccentFrame,
+    label: labels.hero,
+    iconSize: 22,
+    iconColor: Colors.text,
+    iconAfter: false,
+    pressedOpacity: 0.2,
+  },
 };

@@ -25,6 +25,12 @@ export function EmptyBlock({ emoji, title, message, style }: EmptyBlockProps) {
 const styles = StyleSheet.create({
   block: { alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.xxl, paddingHorizontal: Spacing.lg },
   emoji: { fontSize: EmojiSize.xxl, marginBottom: Spacing.md },
-  title: { fontFamily: Fonts.serifBold, fontSize: TextSize.heading, color: Colors.text, marginBottom: Spacing.sm, textAlign: 'center' },
+  title: {
+    fontFamily: Fonts.serifBold,
+    fontSize: TextSize.heading,
+    color: Colors.text,
+    marginBottom: Spacing.sm,
+    textAlign: 'center',
+  },
   message: { fontFamily: Fonts.sans, fontSize: TextSize.body, lineHeight: 20, color: Colors.subtext, textAlign: 'center' },
 });

@@ -1,14 +1,6 @@
 import type { DnaTopic } from '@/services/api/records';
 
-import {
-  dnaBars,
-  dnaMaxCount,
-  dnaPercent,
-  dnaRatio,
-  dnaSchools,
-  dnaSubtitle,
-  formatPercent,
-} from './dna-math';
+import { dnaBars, dnaMaxCount, dnaPercent, dnaRatio, dnaSchools, dnaSubtitle, formatPercent } from './dna-math';
 
 const topics = (...counts: number[]): DnaTopic[] => counts.map((count, n) => ({ topic: `тема ${n + 1}`, count }));
 
@@ -50,7 +42,10 @@ describe('maximum and subtitle', () => {
   });
 
   it('ignores counts that are not numbers', () => {
-    const list = [{ topic: 'a', count: 3 }, { topic: 'b', count: '7' as unknown as number }];
+    const list = [
+      { topic: 'a', count: 3 },
+      { topic: 'b', count: '7' as unknown as number },
+    ];
     expect(dnaMaxCount(list)).toBe(3);
   });
 

@@ -69,7 +69,13 @@ export function PhilosophyDNA({ topics, schools, savedCount }: PhilosophyDNAProp
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: Spacing.lg, paddingHorizontal: Spacing.md },
   emptyEmoji: { fontSize: EmojiSize.xl, marginBottom: Spacing.sm },
-  emptyTitle: { fontFamily: Fonts.serifBold, fontSize: TextSize.subtitle, color: Colors.text, marginBottom: Spacing.xs, textAlign: 'center' },
+  emptyTitle: {
+    fontFamily: Fonts.serifBold,
+    fontSize: TextSize.subtitle,
+    color: Colors.text,
+    marginBottom: Spacing.xs,
+    textAlign: 'center',
+  },
   emptyText: { fontFamily: Fonts.sans, fontSize: TextSize.note, lineHeight: 19, color: Colors.subtext, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + 4, marginBottom: Spacing.lg },
   headerEmoji: { fontSize: EmojiSize.lg },

@@ -30,10 +30,7 @@ export function StreakBadge({ count, large = false, style }: StreakBadgeProps) {
     if (count > 0) {
       // Assigning a new animation replaces the running loop and starts from the present scale.
       flameScale.value = withRepeat(
-        withSequence(
-          withTiming(PULSE_PEAK, { duration: PULSE_STEP_MS }),
-          withTiming(1, { duration: PULSE_STEP_MS }),
-        ),
+        withSequence(withTiming(PULSE_PEAK, { duration: PULSE_STEP_MS }), withTiming(1, { duration: PULSE_STEP_MS })),
         -1,
         false,
       );
@@ -49,12 +46,7 @@ export function StreakBadge({ count, large = false, style }: StreakBadgeProps) {
   const look = large ? largeLook : smallLook;
   const caption = pluralForm(count, IN_A_ROW);
   return (
-    <View
-      testID="streak-badge"
-      style={[styles.pill, look.pill, style]}
-      accessible
-      accessibilityLabel={`${count} ${caption}`}
-    >
+    <View testID="streak-badge" style={[styles.pill, look.pill, style]} accessible accessibilityLabel={`${count} ${caption}`}>
       <Animated.Text style={[look.flame, flameStyle]}>🔥</Animated.Text>
       <Text style={[styles.count, look.count]}>{count}</Text>
       {large ? <Text style={styles.caption}>{caption}</Text> : null}

@@ -82,7 +82,9 @@ describe('DailyQuoteHero buttons', () => {
     expect(screen.getByText(caption)).toBeOnTheScreen();
     expect(screen.getByTestId(icon)).toBeOnTheScreen();
     // A reader hears the caption alone, never the icon's glyph beside it.
-    expect(screen.getByLabelText(caption, { exact: true })).toBe(screen.getByRole('button', { name: caption, selected: isSaved }));
+    expect(screen.getByLabelText(caption, { exact: true })).toBe(
+      screen.getByRole('button', { name: caption, selected: isSaved }),
+    );
   });
 
   it('calls onSave for a saved quote without changing its own caption', async () => {

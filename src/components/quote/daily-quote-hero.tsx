@@ -43,12 +43,7 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
               {quote.original_text}
             </Text>
             <View style={styles.authorGap}>
-              <AuthorRow
-                variant="hero"
-                author={quote.author}
-                photoPath={quote.author_photo_url}
-                onPress={onAuthorPress}
-              />
+              <AuthorRow variant="hero" author={quote.author} photoPath={quote.author_photo_url} onPress={onAuthorPress} />
             </View>
             {quote.title ? <Text style={styles.book}>{quote.title}</Text> : null}
             <View style={styles.tags}>
@@ -62,10 +57,7 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
               </Text>
             ) : null}
           </Animated.View>
-          <Animated.View
-            entering={FadeInDown.delay(ACTIONS_GROUP_DELAY_MS).springify()}
-            style={styles.actions}
-          >
+          <Animated.View entering={FadeInDown.delay(ACTIONS_GROUP_DELAY_MS).springify()} style={styles.actions}>
             <Button
               variant="hero"
               label={saveCaption}

@@ -40,6 +40,11 @@ describe('QuoteAuthorBlock', () => {
     ['empty', ''],
   ])('leaves the line out when the translation is %s', (_case, translation) => {
     render(<QuoteAuthorBlock quote={{ ...quote, translation }} />);
-    expect(shownLines()).toEqual(['— Аристотель', 'Никомахова этика, I, 7, 1098a16–20', 'ок. 330 до н. э.', 'Античная философия']);
+    expect(shownLines()).toEqual([
+      '— Аристотель',
+      'Никомахова этика, I, 7, 1098a16–20',
+      'ок. 330 до н. э.',
+      'Античная философия',
+    ]);
   });
 });

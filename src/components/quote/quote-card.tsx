@@ -56,10 +56,7 @@ export function QuoteCard({
   const label = `${quote.original_text} ${authorCaption(quote.author)}`;
   const text = <Text style={styles.text}>{shortenQuoteText(quote.original_text)}</Text>;
   return (
-    <Animated.View
-      entering={FadeInDown.delay(index * ENTRANCE_STEP_MS).springify()}
-      style={[styles.frame, style]}
-    >
+    <Animated.View entering={FadeInDown.delay(index * ENTRANCE_STEP_MS).springify()} style={[styles.frame, style]}>
       <TouchableOpacity
         testID="quote-card"
         style={styles.body}
@@ -80,12 +77,7 @@ export function QuoteCard({
               {text}
             </Pressable>
           )}
-          <AuthorRow
-            variant="card"
-            author={quote.author}
-            photoPath={quote.author_photo_url}
-            onPress={onAuthorPress}
-          />
+          <AuthorRow variant="card" author={quote.author} photoPath={quote.author_photo_url} onPress={onAuthorPress} />
           {quote.title ? <Text style={styles.book}>{quote.title}</Text> : null}
           <View style={styles.footer}>
             <View style={styles.tags}>
@@ -102,11 +94,7 @@ export function QuoteCard({
                 accessibilityLabel={isSaved ? 'Удалить из сохранённых' : 'Сохранить'}
                 accessibilityState={{ selected: isSaved }}
               >
-                <Ionicons
-                  name={isSaved ? 'heart' : 'heart-outline'}
-                  size={20}
-                  color={isSaved ? Colors.gold : Colors.subtext}
-                />
+                <Ionicons name={isSaved ? 'heart' : 'heart-outline'} size={20} color={isSaved ? Colors.gold : Colors.subtext} />
               </TouchableOpacity>
             ) : null}
           </View>

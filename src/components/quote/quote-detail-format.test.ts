@@ -33,7 +33,11 @@ describe('tagGroupsOf', () => {
   it.each<[string, Partial<Quote>, string[]]>([
     ['all three empty', { topics: [], philosophy_school: [], key_concepts: [] }, []],
     ['only key concepts', { topics: [], key_concepts: ['логос'] }, ['Концепции']],
-    ['all three, in fixed order', { topics: ['время'], philosophy_school: ['стоицизм'], key_concepts: ['логос'] }, ['Темы', 'Школы', 'Концепции']],
+    [
+      'all three, in fixed order',
+      { topics: ['время'], philosophy_school: ['стоицизм'], key_concepts: ['логос'] },
+      ['Темы', 'Школы', 'Концепции'],
+    ],
     ['lists missing from the answer', { topics: ['время'] }, ['Темы']],
   ])('%s', (_case, fields, labels) => {
     expect(tagGroupsOf({ ...base, ...fields }).map((group) => group.label)).toEqual(labels);

@@ -33,9 +33,7 @@ export function QuoteDetailView({ quote, interpretationExpanded, onToggleInterpr
           <Text style={detailSectionStyles.body}>{context}</Text>
         </DetailSection>
       ) : null}
-      {hint ? (
-        <InterpretationBlock text={hint} expanded={interpretationExpanded} onToggle={onToggleInterpretation} />
-      ) : null}
+      {hint ? <InterpretationBlock text={hint} expanded={interpretationExpanded} onToggle={onToggleInterpretation} /> : null}
       {tagGroupsOf(quote).map((group) => (
         <TagGroup key={group.label} label={group.label} tags={group.tags} />
       ))}

@@ -1,6 +1,13 @@
 import { searchBlocks, type SearchBlocksInput } from './search-blocks';
 
-const idle: SearchBlocksInput = { query: '', hasSection: false, hasTopic: false, sectionCount: 3, loading: false, resultCount: 0 };
+const idle: SearchBlocksInput = {
+  query: '',
+  hasSection: false,
+  hasTopic: false,
+  sectionCount: 3,
+  loading: false,
+  resultCount: 0,
+};
 
 describe('searchBlocks', () => {
   it.each<[string, Partial<SearchBlocksInput>, string[]]>([
@@ -16,6 +23,10 @@ describe('searchBlocks', () => {
     ['a query still loading over old results', { query: 'дао', loading: true, resultCount: 2 }, ['spinner']],
   ])('%s', (_case, change, shown) => {
     const blocks = searchBlocks({ ...idle, ...change });
-    expect(Object.entries(blocks).filter(([, visible]) => visible).map(([name]) => name)).toEqual(shown);
+    expect(
+      Object.entries(blocks)
+        .filter(([, visible]) => visible)
+        .map(([name]) => name),
+    ).toEqual(shown);
   });
 });

@@ -18,7 +18,14 @@ export type SearchBlocks = {
  * Which blocks stand between the search bar and the results. Only the empty text counts as no
  * query: blanks hide the sections and, with no results, show the empty state.
  */
-export function searchBlocks({ query, hasSection, hasTopic, sectionCount, loading, resultCount }: SearchBlocksInput): SearchBlocks {
+export function searchBlocks({
+  query,
+  hasSection,
+  hasTopic,
+  sectionCount,
+  loading,
+  resultCount,
+}: SearchBlocksInput): SearchBlocks {
   const noQuery = query === '';
   return {
     sectionsGrid: noQuery && !hasSection && sectionCount > 0,

@@ -20,12 +20,24 @@ describe('a quote as the views get it', () => {
   it.each<[string, unknown, unknown]>([
     ['the smallest drawable quote', base, base],
     ['fields the app does not know are kept', { ...base, source_note: 'Panta rhei' }, { ...base, source_note: 'Panta rhei' }],
-    ['topics that are not texts are left out', { ...base, topics: ['время', 5, null, 'перемены'] }, { ...base, topics: ['время', 'перемены'] }],
+    [
+      'topics that are not texts are left out',
+      { ...base, topics: ['время', 5, null, 'перемены'] },
+      { ...base, topics: ['время', 'перемены'] },
+    ],
     ['an author that is not a text counts as none', { ...base, author: 42 }, { ...base, author: undefined }],
     ['a null author stays none', { ...base, author: null }, { ...base, author: null }],
-    ['a year as a number or a text', { ...base, publication_year: 'ок. 400 до н. э.' }, { ...base, publication_year: 'ок. 400 до н. э.' }],
+    [
+      'a year as a number or a text',
+      { ...base, publication_year: 'ок. 400 до н. э.' },
+      { ...base, publication_year: 'ок. 400 до н. э.' },
+    ],
     ['a year of another kind counts as none', { ...base, publication_year: { y: 1 } }, { ...base, publication_year: undefined }],
-    ['a school list that is not a list counts as none', { ...base, philosophy_school: 'стоицизм' }, { ...base, philosophy_school: undefined }],
+    [
+      'a school list that is not a list counts as none',
+      { ...base, philosophy_school: 'стоицизм' },
+      { ...base, philosophy_school: undefined },
+    ],
     ['without an id: refused', { original_text: 'x', topics: [] }, null],
     ['without a text: refused', { quote_id: 'q', topics: [] }, null],
     ['without a topic list: refused', { quote_id: 'q', original_text: 'x' }, null],
@@ -73,7 +85,10 @@ describe('the DNA profile', () => {
     ['a null school list', { top_topics: [], top_schools: null }, { top_topics: [], top_schools: [] }],
     [
       'entries that are not labelled by text',
-      { top_topics: [{ topic: 'а', count: 1 }, { topic: { x: 1 }, count: 2 }, null], top_schools: [{ school: 5 }, { school: 'б' }] },
+      {
+        top_topics: [{ topic: 'а', count: 1 }, { topic: { x: 1 }, count: 2 }, null],
+        top_schools: [{ school: 5 }, { school: 'б' }],
+      },
       { top_topics: [{ topic: 'а', count: 1 }], top_schools: [{ school: 'б' }] },
     ],
     ['no topic list', { top_schools: [] }, null],

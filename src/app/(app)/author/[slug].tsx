@@ -18,7 +18,6 @@ import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { quoteRoute, Routes } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
-
 export default function AuthorScreen() {
   const router = useRouter();
   // The navigator hands the slug over already decoded.
@@ -67,12 +66,7 @@ export default function AuthorScreen() {
               <SectionLabel text="Темы" />
               <View style={styles.chips}>
                 {topics.map((topic) => (
-                  <TagChip
-                    key={topic}
-                    label={topic}
-                    selected={topic === selectedTopic}
-                    onPress={() => toggleTopic(topic)}
-                  />
+                  <TagChip key={topic} label={topic} selected={topic === selectedTopic} onPress={() => toggleTopic(topic)} />
                 ))}
               </View>
             </View>
@@ -111,5 +105,11 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: Spacing.md, paddingBottom: Layout.tabBarInset, gap: Spacing.lg },
   section: { gap: Spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.sm },
-  none: { fontFamily: Fonts.sans, fontSize: TextSize.body, color: Colors.subtext, textAlign: 'center', paddingVertical: Spacing.lg },
+  none: {
+    fontFamily: Fonts.sans,
+    fontSize: TextSize.body,
+    color: Colors.subtext,
+    textAlign: 'center',
+    paddingVertical: Spacing.lg,
+  },
 });
