@@ -185,43 +185,36 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
       `text in place ${median(of(kind, 'placedAt')).toFixed(0)}`,
       `drawn ${median(of(kind, 'drawnAt')).toFixed(0)}`,
     ].join(', ');
+  /** A start kind's two figures: the day's quote in place, and drawn after the hero's entrance. */
+  const startFigures = (kind, label) => {
+    const placed = againstBare(kind, 'placedAt');
+    const drawn = againstBare(kind, 'drawnAt');
+    return [
+      {
+        id: `start.${kind}_placed`,
+        name: `${label} start: day’s quote in place`,
+        ...placed,
+        goal: `≤ ${PLACED_GOAL}× bare`,
+        met: placed.ratio <= PLACED_GOAL,
+        note: `${overStatic(kind, 'placedAt')}× the static page; ${phaseLine(kind)}`,
+      },
+      {
+        id: `start.${kind}`,
+        name: `${label} start: day’s quote drawn`,
+        ...drawn,
+        goal: `≤ ${DRAWN_GOAL}× bare`,
+        met: drawn.ratio <= DRAWN_GOAL,
+        note: `${overStatic(kind, 'drawnAt')}× the static page (after the hero's entrance delay)`,
+      },
+    ];
+  };
   const warmDaily = of('warm', 'dailyRequests').reduce((sum, count) => sum + count, 0);
   const coldDaily = of('cold', 'dailyRequests');
   return {
     rounds,
     figures: [
-      {
-        id: 'start.warm_placed',
-        name: 'Warm start: day’s quote in place',
-        ...againstBare('warm', 'placedAt'),
-        goal: `≤ ${PLACED_GOAL}× bare`,
-        met: againstBare('warm', 'placedAt').ratio <= PLACED_GOAL,
-        note: `${overStatic('warm', 'placedAt')}× the static page; ${phaseLine('warm')}`,
-      },
-      {
-        id: 'start.warm',
-        name: 'Warm start: day’s quote drawn',
-        ...againstBare('warm', 'drawnAt'),
-        goal: `≤ ${DRAWN_GOAL}× bare`,
-        met: againstBare('warm', 'drawnAt').ratio <= DRAWN_GOAL,
-        note: `${overStatic('warm', 'drawnAt')}× the static page (after the hero's entrance delay)`,
-      },
-      {
-        id: 'start.cold_placed',
-        name: 'Cold start: day’s quote in place',
-        ...againstBare('cold', 'placedAt'),
-        goal: `≤ ${PLACED_GOAL}× bare`,
-        met: againstBare('cold', 'placedAt').ratio <= PLACED_GOAL,
-        note: `${overStatic('cold', 'placedAt')}× the static page; ${phaseLine('cold')}`,
-      },
-      {
-        id: 'start.cold',
-        name: 'Cold start: day’s quote drawn',
-        ...againstBare('cold', 'drawnAt'),
-        goal: `≤ ${DRAWN_GOAL}× bare`,
-        met: againstBare('cold', 'drawnAt').ratio <= DRAWN_GOAL,
-        note: `${overStatic('cold', 'drawnAt')}× the static page (after the hero's entrance delay)`,
-      },
+      ...startFigures('warm', 'Warm'),
+      ...startFigures('cold', 'Cold'),
       {
         id: 'start.bare',
         name: 'Bare Expo Router page to its text',
