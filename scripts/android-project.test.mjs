@@ -36,7 +36,8 @@ before(() => {
   const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // Offline: the check needs nothing from the network.
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
   // Warnings go to either stream, so both are read.
   output = `${prebuild.stdout}\n${prebuild.stderr}`;
