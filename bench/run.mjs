@@ -234,7 +234,7 @@ async function main() {
     if (complete) {
       mkdirSync(path.dirname(resultsFile), { recursive: true });
       writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
-      writeReadmeSection(readmeFile, results);
+      await writeReadmeSection(readmeFile, results);
       log(`written to ${path.relative(process.cwd(), resultsFile)} and ${path.relative(process.cwd(), readmeFile)}`);
     } else {
       console.log(markdownTable(results.figures));

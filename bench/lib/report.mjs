@@ -1,5 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
+import { format, resolveConfig } from 'prettier';
+
 const README_START = '<!-- bench:latest:start -->';
 const README_END = '<!-- bench:latest:end -->';
 
@@ -44,8 +46,8 @@ export function markdownTable(figures) {
   return [table, '', ...notes].join('\n');
 }
 
-/** Replaces the latest-run section of the README, between its two markers. */
-export function writeReadmeSection(readmeFile, results) {
+/** Replaces the latest-run section of the README, between its two markers, in the repository's format. */
+export async function writeReadmeSection(readmeFile, results) {
   const readme = readFileSync(readmeFile, 'utf8');
   const start = readme.indexOf(README_START);
   const end = readme.indexOf(README_END);
@@ -60,5 +62,7 @@ export function writeReadmeSection(readmeFile, results) {
     '',
     README_END,
   ].join('\n');
-  writeFileSync(readmeFile, readme.slice(0, start) + section + readme.slice(end + README_END.length));
+  const text = readme.slice(0, start) + section + readme.slice(end + README_END.length);
+  const options = (await resolveConfig(readmeFile)) ?? {};
+  writeFileSync(readmeFile, await format(text, { ...options, filepath: readmeFile }));
 }
