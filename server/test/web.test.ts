@@ -24,22 +24,27 @@ function webBuild(): string {
   return dir;
 }
 
-describe("serving the web build", () => {
-  let t: TestApp;
-  let webDir: string;
+/** A fresh web build served by its own app for the tests of one block, removed after them. */
+function serveWebBuild(options: { corsOrigins?: string[] } = {}): { t: TestApp; webDir: string } {
+  const served = { webDir: "" } as { t: TestApp; webDir: string };
   before(async () => {
-    webDir = webBuild();
-    t = await startTestApp({ webDir, corsOrigins: ["http://localhost:8081"] });
+    served.webDir = webBuild();
+    served.t = await startTestApp({ ...options, webDir: served.webDir });
   });
   after(async () => {
-    await t.close();
-    rmSync(webDir, { recursive: true, force: true });
+    await served.t.close();
+    rmSync(served.webDir, { recursive: true, force: true });
   });
+  return served;
+}
+
+describe("serving the web build", () => {
+  const served = serveWebBuild({ corsOrigins: ["http://localhost:8081"] });
 
   const pages = ["/", "/onboarding", "/login", "/quote/her-001", `/author/${encodeURIComponent("лао_цзы")}`];
   for (const url of pages) {
     it(`GET ${url} loads the app`, async () => {
-      const response = await t.app.inject({ url });
+      const response = await served.t.app.inject({ url });
       assert.equal(response.statusCode, 200);
       assert.match(response.headers["content-type"] as string, /text\/html/);
       assert.match(response.body, /Veskaloom/);
@@ -47,11 +52,11 @@ describe("serving the web build", () => {
   }
 
   it("serves files as they are, bundles with a long cache", async () => {
-    const bundle = await t.app.inject({ url: "/_expo/static/js/web/entry-abc123.js" });
+    const bundle = await served.t.app.inject({ url: "/_expo/static/js/web/entry-abc123.js" });
     assert.equal(bundle.statusCode, 200);
     assert.equal(bundle.body, "console.log('app')");
     assert.match(bundle.headers["cache-control"] as string, /immutable/);
-    const icon = await t.app.inject({ url: "/favicon.ico" });
+    const icon = await served.t.app.inject({ url: "/favicon.ico" });
     assert.equal(icon.body, "icon");
   });
 
@@ -63,31 +68,31 @@ describe("serving the web build", () => {
       ["/favicon.ico", /^no-cache$/],
     ];
     for (const [url, cacheControl] of cases) {
-      const response = await t.app.inject({ url });
+      const response = await served.t.app.inject({ url });
       assert.equal(response.statusCode, 200, url);
       assert.match(response.headers["cache-control"] as string, cacheControl, url);
     }
   });
 
   it("loads the app for a page address with a broken escape, and refuses it on the API", async () => {
-    const page = await t.app.inject({ url: "/quote/bad%zz" });
+    const page = await served.t.app.inject({ url: "/quote/bad%zz" });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /Veskaloom/);
-    const api = await t.app.inject({ url: "/api/quotes/bad%zz" });
+    const api = await served.t.app.inject({ url: "/api/quotes/bad%zz" });
     assert.equal(api.statusCode, 400);
     assert.ok(typeof api.json().detail === "string");
   });
 
   it("keeps unknown API paths JSON 404s", async () => {
     for (const url of ["/api", "/api/nope", "/api/quotes"]) {
-      const response = await t.app.inject({ url });
+      const response = await served.t.app.inject({ url });
       assert.equal(response.statusCode, 404, url);
       assert.deepEqual(response.json(), { detail: "Не найдено" });
     }
   });
 
   it("opens CORS to the configured origin only", async () => {
-    const allowed = await t.app.inject({
+    const allowed = await served.t.app.inject({
       method: "OPTIONS",
       url: "/api/users/me",
       headers: {
@@ -97,26 +102,17 @@ describe("serving the web build", () => {
       },
     });
     assert.equal(allowed.headers["access-control-allow-origin"], "http://localhost:8081");
-    const other = await t.app.inject({ url: "/api/topics", headers: { origin: "http://evil.example" } });
+    const other = await served.t.app.inject({ url: "/api/topics", headers: { origin: "http://evil.example" } });
     assert.equal(other.headers["access-control-allow-origin"], undefined);
   });
 });
 
 describe("security headers", () => {
-  let t: TestApp;
-  let webDir: string;
-  before(async () => {
-    webDir = webBuild();
-    t = await startTestApp({ webDir });
-  });
-  after(async () => {
-    await t.close();
-    rmSync(webDir, { recursive: true, force: true });
-  });
+  const served = serveWebBuild();
 
   it("the app's page allows scripts from its own origin only and no framing", async () => {
     for (const url of ["/", "/onboarding", "/quote/bad%zz"]) {
-      const page = await t.app.inject({ url });
+      const page = await served.t.app.inject({ url });
       const policy = page.headers["content-security-policy"] as string;
       assert.match(policy, /(^|; )script-src 'self'(;|$)/, url);
       assert.match(policy, /(^|; )frame-ancestors 'none'(;|$)/, url);
@@ -130,37 +126,28 @@ describe("security headers", () => {
 
   it("every API answer, errors included, carries them too", async () => {
     for (const url of ["/api/topics", "/api/nope", "/api/users/me"]) {
-      const answer = await t.app.inject({ url });
+      const answer = await served.t.app.inject({ url });
       assert.equal(answer.headers["x-content-type-options"], "nosniff", url);
       assert.match(answer.headers["content-security-policy"] as string, /frame-ancestors 'none'/, url);
     }
   });
 
   it("answers about a session are never stored by a cache; public content may be", async () => {
-    const { access_token, refresh_token } = await registerUser(t.app);
+    const { access_token, refresh_token } = await registerUser(served.t.app);
     const privateAnswers = [
-      await t.app.inject({ url: "/api/users/me", headers: bearer(access_token) }),
-      await t.app.inject({ url: "/api/users/me/saved", headers: bearer(access_token) }),
-      await t.app.inject({ url: "/api/users/me" }),
-      await t.app.inject({ method: "POST", url: "/api/auth/refresh", payload: { refresh_token } }),
-      await t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "x@y.zz", password: "wrong-one" } }),
+      await served.t.app.inject({ url: "/api/users/me", headers: bearer(access_token) }),
+      await served.t.app.inject({ url: "/api/users/me/saved", headers: bearer(access_token) }),
+      await served.t.app.inject({ url: "/api/users/me" }),
+      await served.t.app.inject({ method: "POST", url: "/api/auth/refresh", payload: { refresh_token } }),
+      await served.t.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "x@y.zz", password: "wrong-one" } }),
     ];
     for (const answer of privateAnswers) assert.equal(answer.headers["cache-control"], "no-store", answer.raw.req.url);
-    assert.equal((await t.app.inject({ url: "/api/topics" })).headers["cache-control"], undefined);
+    assert.equal((await served.t.app.inject({ url: "/api/topics" })).headers["cache-control"], undefined);
   });
 });
 
 describe("compression", () => {
-  let t: TestApp;
-  let webDir: string;
-  before(async () => {
-    webDir = webBuild();
-    t = await startTestApp({ webDir });
-  });
-  after(async () => {
-    await t.close();
-    rmSync(webDir, { recursive: true, force: true });
-  });
+  const served = serveWebBuild();
 
   const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
   const negotiations: [string | undefined, string | undefined][] = [
@@ -176,7 +163,10 @@ describe("compression", () => {
 
   for (const [accept, encoding] of negotiations) {
     it(`the JS bundle for Accept-Encoding "${accept ?? "(none)"}" goes out ${encoding ?? "as it is"}, its long cache kept`, async () => {
-      const answer = await t.app.inject({ url: BUNDLE_PATH, headers: accept === undefined ? {} : { "accept-encoding": accept } });
+      const answer = await served.t.app.inject({
+        url: BUNDLE_PATH,
+        headers: accept === undefined ? {} : { "accept-encoding": accept },
+      });
       assert.equal(answer.statusCode, 200);
       assert.equal(answer.headers["content-encoding"], encoding);
       assert.match(answer.headers.vary as string, /accept-encoding/i);
@@ -190,8 +180,8 @@ describe("compression", () => {
 
   it("the app's page is compressed too, also as the fallback of a deep link", async () => {
     const page = `<!doctype html><title>Veskaloom</title>${"<meta name=x content=y>".repeat(80)}<div id=root></div>`;
-    writeFileSync(path.join(webDir, "index.html"), page);
-    const restarted = await startTestApp({ webDir });
+    writeFileSync(path.join(served.webDir, "index.html"), page);
+    const restarted = await startTestApp({ webDir: served.webDir });
     try {
       for (const url of ["/", "/onboarding"]) {
         const answer = await restarted.app.inject({ url, headers: { "accept-encoding": "br" } });
@@ -205,10 +195,10 @@ describe("compression", () => {
   });
 
   it("files are compressed once, at start, not on every request or restart", async () => {
-    const twin = path.join(webDir, `${BUNDLE_PATH}.br`);
+    const twin = path.join(served.webDir, `${BUNDLE_PATH}.br`);
     const made = statSync(twin).mtimeMs;
-    await t.app.inject({ url: BUNDLE_PATH, headers: { "accept-encoding": "br" } });
-    const restarted = await startTestApp({ webDir });
+    await served.t.app.inject({ url: BUNDLE_PATH, headers: { "accept-encoding": "br" } });
+    const restarted = await startTestApp({ webDir: served.webDir });
     await restarted.close();
     assert.equal(statSync(twin).mtimeMs, made);
   });
@@ -216,22 +206,22 @@ describe("compression", () => {
   it("an API answer above a small size is compressed, with Vary; a tiny one is not", async () => {
     // A word both engines find in the same four quotes, over 1 KB together.
     const url = `/api/search?q=${encodeURIComponent("истина")}&n=50`;
-    const plain = await t.app.inject({ url });
+    const plain = await served.t.app.inject({ url });
     assert.ok(plain.rawPayload.length >= 1024, `the fixture's answer is ${plain.rawPayload.length} bytes`);
     assert.equal(plain.headers["content-encoding"], undefined);
     assert.match(plain.headers.vary as string, /Accept-Encoding/, "a cache must not hand it to a client that accepts br");
     // Asked twice: the second answer comes from the search cache, compressed once.
     for (let i = 0; i < 2; i += 1) {
-      const br = await t.app.inject({ url, headers: { "accept-encoding": "gzip, br" } });
+      const br = await served.t.app.inject({ url, headers: { "accept-encoding": "gzip, br" } });
       assert.equal(br.headers["content-encoding"], "br");
       assert.match(br.headers.vary as string, /Accept-Encoding/);
       assert.deepEqual(JSON.parse(brotliDecompressSync(br.rawPayload).toString("utf8")), plain.json());
     }
-    const gzip = await t.app.inject({ url, headers: { "accept-encoding": "gzip" } });
+    const gzip = await served.t.app.inject({ url, headers: { "accept-encoding": "gzip" } });
     assert.equal(gzip.headers["content-encoding"], "gzip");
     assert.deepEqual(JSON.parse(gunzipSync(gzip.rawPayload).toString("utf8")), plain.json());
 
-    const tiny = await t.app.inject({ url: "/api/health", headers: { "accept-encoding": "gzip, br" } });
+    const tiny = await served.t.app.inject({ url: "/api/health", headers: { "accept-encoding": "gzip, br" } });
     assert.equal(tiny.headers["content-encoding"], undefined);
     assert.equal(tiny.headers.vary, undefined);
     assert.deepEqual(tiny.json(), { status: "ok" });
