@@ -141,6 +141,7 @@ describe('the DNA card', () => {
 });
 
 describe('the reminder switch', () => {
+  // Android's native switch carries its position as `on`.
   const reminderSwitch = () => screen.getByLabelText('Push-уведомления');
 
   it('starts on, and off then on cancels, schedules, and patches no then yes, in that order', async () => {
@@ -155,18 +156,18 @@ describe('the reminder switch', () => {
       order.push(`PATCH ${path} ${JSON.stringify(body)}`);
     }) as typeof api.patch);
     await renderProfile(anna);
-    expect(reminderSwitch().props.value).toBe(true);
+    expect(reminderSwitch().props.on).toBe(true);
     expect(schedule).not.toHaveBeenCalled();
 
     await act(async () => {
       fireEvent(reminderSwitch(), 'valueChange', false);
     });
-    expect(reminderSwitch().props.value).toBe(false);
+    expect(reminderSwitch().props.on).toBe(false);
     await act(async () => {
       fireEvent(reminderSwitch(), 'valueChange', true);
     });
 
-    expect(reminderSwitch().props.value).toBe(true);
+    expect(reminderSwitch().props.on).toBe(true);
     expect(order).toEqual([
       'cancel',
       'PATCH /api/users/me {"push_notifications":false}',
@@ -184,12 +185,12 @@ describe('the reminder switch', () => {
     await act(async () => {
       fireEvent(reminderSwitch(), 'valueChange', false);
     });
-    expect(reminderSwitch().props.value).toBe(false);
+    expect(reminderSwitch().props.on).toBe(false);
     expect(patch).not.toHaveBeenCalled();
     await act(async () => finishCancel());
 
     expect(patch).toHaveBeenCalledWith('/api/users/me', { push_notifications: false });
-    expect(reminderSwitch().props.value).toBe(false);
+    expect(reminderSwitch().props.on).toBe(false);
   });
 
   it('sends no PATCH when the session ended while the reminders were being taken off', async () => {
