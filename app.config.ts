@@ -3,6 +3,33 @@ import type { ExpoConfig } from 'expo/config';
 // Build-time settings reach the app through `extra`; an unset one is the empty text.
 const googleClientId = process.env.GOOGLE_CLIENT_ID ?? '';
 
+// APP_VARIANT names the build: "development" (the default, a debug build that may talk plain HTTP to
+// the emulator's host) or a release, "preview" or "production". Android refuses plain HTTP in a
+// release build, so a release without an https server address would install and never load a quote:
+// it is refused here, before anything is built.
+const RELEASE_VARIANTS = ['preview', 'production'];
+const variant = process.env.APP_VARIANT?.trim() || 'development';
+if (variant !== 'development' && !RELEASE_VARIANTS.includes(variant)) {
+  throw new Error(`APP_VARIANT must be development, preview or production, not "${variant}".`);
+}
+if (RELEASE_VARIANTS.includes(variant)) {
+  const apiUrl = process.env.EXPO_PUBLIC_API_URL?.trim() ?? '';
+  if (!isHttpsUrl(apiUrl)) {
+    throw new Error(
+      `A ${variant} build needs EXPO_PUBLIC_API_URL set to its server's https address (now: "${apiUrl}"): ` +
+        'Android release builds refuse plain HTTP.',
+    );
+  }
+}
+
+function isHttpsUrl(text: string): boolean {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 const config: ExpoConfig = {
   name: 'Veskaloom',
   slug: 'veskaloom',
@@ -64,6 +91,7 @@ const config: ExpoConfig = {
     // Reminders are local and create their own silent channel at run time. Android draws the
     // status-bar icon from the alpha channel only, so it is white on transparent.
     ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#D4AF37' }],
+    './plugins/without-updates-metadata.js',
   ],
   experiments: {
     typedRoutes: false,

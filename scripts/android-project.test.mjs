@@ -50,7 +50,9 @@ after(() => {
 
 describe('prebuilt Android project', () => {
   it('prints no deprecation or configuration warning', () => {
-    const warnings = output.split('\n').filter((line) => /deprecat|warn|has no effect|requires|not installed/i.test(line));
+    const warnings = output
+      .split('\n')
+      .filter((line) => /deprecat|warn|has no effect|requires|not installed|instead of recommended/i.test(line));
     assert.deepEqual(warnings, []);
   });
 
@@ -60,6 +62,10 @@ describe('prebuilt Android project', () => {
     assert.match(gradle, /namespace 'com\.veskaloom\.app'/);
     const manifest = read(`${main}/AndroidManifest.xml`);
     assert.match(manifest, /<intent-filter>(?:(?!<\/intent-filter>)[\s\S])*android:scheme="veskaloom"/);
+  });
+
+  it('declares no expo-updates settings, as the app ships without over-the-air updates', () => {
+    assert.doesNotMatch(read(`${main}/AndroidManifest.xml`), /expo\.modules\.updates/);
   });
 
   it('asks for no permission the app does not use', () => {
@@ -100,4 +106,54 @@ describe('prebuilt Android project', () => {
     assert.match(colors, /<color name="splashscreen_background">#0A0A1A<\/color>/);
     assert.match(styles, /android:windowLightStatusBar">false/);
   });
+});
+
+// expo-doctor's checks that need Expo's servers; offline they fail whatever the project is.
+const NETWORK_CHECKS = [
+  'Check Expo config (app.json/ app.config.js) schema',
+  'Validate packages against React Native Directory package metadata',
+];
+
+describe('expo-doctor', () => {
+  it('finds nothing wrong in the checks that need no network', () => {
+    const doctor = spawnSync('npx', ['expo-doctor'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    });
+    const report = `${doctor.stdout}\n${doctor.stderr}`;
+    assert.match(report, /checks passed/, `expo-doctor did not run:\n${report}`);
+    const failed = [...report.matchAll(/^✖ (.+)$/gm)].map((match) => match[1].trim());
+    assert.deepEqual(
+      failed.filter((check) => !NETWORK_CHECKS.includes(check)),
+      [],
+      report,
+    );
+  });
+});
+
+describe('release builds', () => {
+  const config = (env) =>
+    spawnSync('npx', ['expo', 'config', '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', APP_VARIANT: '', EXPO_PUBLIC_API_URL: '', ...env },
+    });
+
+  for (const [variant, url, builds] of [
+    ['development', '', true],
+    ['', '', true],
+    ['preview', '', false],
+    ['production', 'http://192.168.1.5:8000', false],
+    ['production', 'not a url', false],
+    ['preview', 'https://veskaloom.example', true],
+    ['production', 'https://veskaloom.example/', true],
+    ['staging', 'https://veskaloom.example', false],
+  ]) {
+    it(`${builds ? 'build' : 'refuse to build'} as "${variant}" with the API address "${url}"`, () => {
+      const result = config({ APP_VARIANT: variant, EXPO_PUBLIC_API_URL: url });
+      assert.equal(result.status === 0, builds, `${result.stdout}\n${result.stderr}`);
+      if (!builds) assert.match(result.stderr + result.stdout, /APP_VARIANT|https address/);
+    });
+  }
 });

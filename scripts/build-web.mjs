@@ -8,6 +8,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './server-process.mjs';
+import { writeStamp } from './web-build-stamp.mjs';
 
 const dist = path.join(root, 'dist');
 
@@ -60,5 +61,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const status = exportWeb();
   if (status !== 0) process.exit(status);
   const { shell, fonts } = finishWebBuild();
+  // Last, so that an interrupted build never looks finished.
+  writeStamp(dist);
   console.log(`Service worker: ${shell.length} shell files; ${fonts.length} faces preloaded.`);
 }

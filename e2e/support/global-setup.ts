@@ -1,7 +1,8 @@
-import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, openSync } from "node:fs";
+import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, openSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { pathToFileURL } from "node:url";
 
 import { freePort, waitForHealth } from "../../harness/index.cjs";
 
@@ -11,14 +12,28 @@ const webDir = path.join(root, "dist");
 const STARTUP_TIMEOUT_MS = 30_000;
 
 /**
+ * The roads must run against the app as the sources are now: a missing, stale or unfinished
+ * build in dist/ (or another platform's export there) is rebuilt first.
+ */
+async function ensureCurrentWebBuild(): Promise<void> {
+  const { webBuildIsCurrent } = (await import(pathToFileURL(path.join(root, "scripts/web-build-stamp.mjs")).href)) as {
+    webBuildIsCurrent: (distDir: string) => boolean;
+  };
+  if (webBuildIsCurrent(webDir)) return;
+  console.log("The web build in dist/ is missing or stale: building it (npm run build:web)…");
+  const build = spawnSync("npm", ["run", "build:web"], { cwd: root, stdio: "inherit" });
+  if (build.status !== 0 || !webBuildIsCurrent(webDir)) {
+    throw new Error("The web build failed, so the browser tests cannot run: see `npm run build:web`.");
+  }
+}
+
+/**
  * Starts the real API server, serving the web build, on a free loopback port with
  * a database in a fresh temporary directory. The address and the PID reach the
  * tests and the teardown through the environment.
  */
 export default async function globalSetup(): Promise<void> {
-  if (!existsSync(path.join(webDir, "index.html"))) {
-    throw new Error("No web build in dist/: run `npm run build:web` before the browser tests.");
-  }
+  await ensureCurrentWebBuild();
   const dataDir = mkdtempSync(path.join(tmpdir(), "veskaloom-e2e-"));
   const logFile = path.join(dataDir, "server.log");
   const log = openSync(logFile, "a");
