@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import type { WithAndroidWidgetsParams } from 'react-native-android-widget';
 
 // Build-time settings reach the app through `extra`; an unset one is the empty text.
 const googleClientId = process.env.GOOGLE_CLIENT_ID ?? '';
@@ -29,6 +30,46 @@ function isHttpsUrl(text: string): boolean {
     return false;
   }
 }
+
+// The home-screen widget in two sizes. The launcher redraws it every 30 minutes (the shortest period
+// Android allows), which is when a new UTC day's quote replaces the old one; the app redraws it
+// at once whenever it fetches a new day's quote.
+const WIDGET_FACES = [
+  'playfair-display/400Regular/PlayfairDisplay_400Regular.ttf',
+  'playfair-display/400Regular_Italic/PlayfairDisplay_400Regular_Italic.ttf',
+  'playfair-display/700Bold/PlayfairDisplay_700Bold.ttf',
+  'inter/400Regular/Inter_400Regular.ttf',
+  'inter/500Medium/Inter_500Medium.ttf',
+] as const;
+const dailyQuoteWidgets: WithAndroidWidgetsParams = {
+  fonts: WIDGET_FACES.map((face) => `./node_modules/@expo-google-fonts/${face}` as const),
+  widgets: [
+    {
+      name: 'DailyQuoteSmall',
+      label: 'Цитата дня',
+      description: 'Цитата дня и её автор',
+      minWidth: '110dp',
+      minHeight: '110dp',
+      targetCellWidth: 2,
+      targetCellHeight: 2,
+      resizeMode: 'horizontal|vertical',
+      previewImage: './assets/images/widget-preview-small.png',
+      updatePeriodMillis: 30 * 60 * 1000,
+    },
+    {
+      name: 'DailyQuoteWide',
+      label: 'Цитата дня, широкая',
+      description: 'Цитата дня целиком, её автор и произведение',
+      minWidth: '250dp',
+      minHeight: '110dp',
+      targetCellWidth: 4,
+      targetCellHeight: 2,
+      resizeMode: 'horizontal|vertical',
+      previewImage: './assets/images/widget-preview-wide.png',
+      updatePeriodMillis: 30 * 60 * 1000,
+    },
+  ],
+};
 
 const config: ExpoConfig = {
   name: 'Veskaloom',
@@ -92,6 +133,7 @@ const config: ExpoConfig = {
     // status-bar icon from the alpha channel only, so it is white on transparent.
     ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#D4AF37' }],
     './plugins/without-updates-metadata.js',
+    ['react-native-android-widget', dailyQuoteWidgets],
   ],
   experiments: {
     typedRoutes: false,

@@ -16,6 +16,11 @@ const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+const WIDGETS = {
+  DailyQuoteSmall: { minWidth: '110dp', minHeight: '110dp' },
+  DailyQuoteWide: { minWidth: '250dp', minHeight: '110dp' },
+};
 
 let work;
 let output;
@@ -75,6 +80,31 @@ describe('prebuilt Android project', () => {
       .filter((attributes) => !attributes.includes('tools:node="remove"'))
       .map((attributes) => /android:name="([^"]+)"/.exec(attributes)?.[1]);
     for (const permission of BLOCKED) assert.ok(!requested.includes(permission), `${permission} is requested`);
+    // Everything asked for, so that a new library (the widget's among them) cannot add one unnoticed.
+    assert.deepEqual(requested.sort(), PERMISSIONS);
+  });
+
+  it('offers the day’s quote as a home-screen widget in two sizes', () => {
+    const manifest = read(`${main}/AndroidManifest.xml`);
+    for (const [name, size] of Object.entries(WIDGETS)) {
+      const receiver = new RegExp(
+        `<receiver android:name="\\.widget\\.${name}" android:exported="false"[^>]*>((?:(?!</receiver>)[\\s\\S])*)</receiver>`,
+      ).exec(manifest);
+      assert.ok(receiver, `no widget receiver for ${name}`);
+      assert.match(receiver[1], /android\.appwidget\.action\.APPWIDGET_UPDATE/);
+      const providerFile = `widgetprovider_${name.toLowerCase()}`;
+      assert.match(receiver[1], new RegExp(`android:resource="@xml/${providerFile}"`));
+      const provider = read(`${main}/res/xml/${providerFile}.xml`);
+      assert.match(provider, new RegExp(`android:minWidth="${size.minWidth}"`));
+      assert.match(provider, new RegExp(`android:minHeight="${size.minHeight}"`));
+      const preview = /android:previewImage="@drawable\/([a-z_]+)"/.exec(provider);
+      assert.ok(preview && has(`${main}/res/drawable/${preview[1]}.png`), `${name} has no preview image`);
+      assert.match(provider, /android:description="@string\/[a-z_]+"/);
+      assert.match(provider, /android:updatePeriodMillis="1800000"/);
+    }
+    for (const face of ['PlayfairDisplay_400Regular_Italic', 'PlayfairDisplay_700Bold', 'Inter_500Medium']) {
+      assert.ok(has(`${main}/assets/fonts/${face}.ttf`), `the widget's face ${face} is missing`);
+    }
   });
 
   it('carries the app’s launcher, themed, notification and splash icons', () => {

@@ -5,6 +5,7 @@ import { failureText } from '@/services/api/answer';
 import { fetchDailyQuote } from '@/services/api/content';
 import type { Quote } from '@/services/api/records';
 import { logWarning } from '@/services/log';
+import { showDailyQuoteInWidgets } from '@/services/widget-bridge';
 import { useAppStore } from '@/store/app-store';
 
 import { parseCachedQuote } from './cached-quote';
@@ -42,6 +43,7 @@ async function fetchAndCache(): Promise<void> {
     // The quote is already shown; a full or broken device store only costs the next start a request.
     logWarning('Daily quote cache write failed:', failure);
   }
+  void showDailyQuoteInWidgets(quote, date);
 }
 
 async function loadDailyQuote(forced: boolean): Promise<void> {
