@@ -4,11 +4,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import type { Quote } from '@/services/api/records';
+import { showDailyQuoteInWidgets } from '@/services/widget-bridge';
 import { useAppStore } from '@/store/app-store';
 
 import { DAILY_QUOTE_CACHE_KEY, DAILY_QUOTE_DATE_KEY, useDailyQuote } from './use-daily-quote';
 
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
+jest.mock('@/services/widget-bridge', () => ({ showDailyQuoteInWidgets: jest.fn().mockResolvedValue(undefined) }));
 
 const getDaily = api.get as jest.MockedFunction<typeof api.get>;
 
@@ -208,5 +210,19 @@ describe('useDailyQuote failures', () => {
     await act(() => result.current.refresh());
 
     expect(result.current).toMatchObject({ quote: freshQuote, error: null });
+  });
+});
+
+describe('useDailyQuote and the home-screen widget', () => {
+  it('hands a newly fetched day’s quote to the widget, dated by the UTC day', async () => {
+    getDaily.mockResolvedValue(freshQuote);
+    await renderLoaded();
+    expect(showDailyQuoteInWidgets).toHaveBeenCalledWith(freshQuote, '2025-03-10');
+  });
+
+  it('leaves the widget alone when the quote came from the day’s cache', async () => {
+    await seedCache(JSON.stringify(cachedQuote), '2025-03-10');
+    await renderLoaded();
+    expect(showDailyQuoteInWidgets).not.toHaveBeenCalled();
   });
 });
