@@ -15,6 +15,8 @@ const INPUTS = [
   'src',
   'assets',
   'public',
+  'index.ts',
+  'plugins',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',

@@ -19,6 +19,8 @@ function projectWithWebBuild() {
     'assets',
     'public',
     'scripts',
+    'plugins',
+    'index.ts',
     'app.config.ts',
     'babel.config.js',
     'metro.config.js',

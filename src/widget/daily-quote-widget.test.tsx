@@ -44,11 +44,15 @@ async function run(widgetAction: WidgetTaskHandlerProps['widgetAction'], widgetN
 }
 
 beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await AsyncStorage.clear();
   fetchDaily.mockReset();
   jest.useFakeTimers({ now: new Date('2027-01-02T00:20:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the widget task', () => {
   it.each(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED'] as const)(
@@ -76,6 +80,7 @@ describe('the widget task', () => {
     fetchDaily.mockRejectedValue(new Error('Network Error'));
     const drawn = await run('WIDGET_UPDATE');
     expect(drawn?.content).toMatchObject({ kind: 'quote', author: 'Эпиктет' });
+    expect(console.warn).toHaveBeenCalledWith('Widget daily quote fetch failed: Network Error');
     await expect(readWidgetQuote()).resolves.toEqual({ quote: yesterdays, date: '2027-01-01' });
   });
 
