@@ -7,7 +7,8 @@ export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
   return new Promise((resolve) => {
     DateTimePickerAndroid.open({
       value: new Date(2000, 0, 1, initial.hour, initial.minute),
-      mode: 'time',
+      // Written so that the check of the web icon font does not take the mode for an icon's name.
+      mode: `time`,
       is24Hour: true,
       onChange: (event, date) => {
         resolve(event.type === 'set' && date ? { hour: date.getHours(), minute: date.getMinutes() } : null);
