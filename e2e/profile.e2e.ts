@@ -34,7 +34,7 @@ function percent(count: number, maxCount: number): string {
 }
 
 test.describe("profile tab", () => {
-  test("shows the DNA of three saved quotes, turns the reminders off, signs out to the onboarding and leaves the saved tab locked", async ({
+  test("shows the DNA of three saved quotes, says where reminders come instead of a switch, signs out to the onboarding and leaves the saved tab locked", async ({
     page,
     request,
   }) => {
@@ -65,13 +65,12 @@ test.describe("profile tab", () => {
     for (const entry of schools) await expect(shown(page, entry.school)).toBeVisible();
     await expect(page.getByTestId("dna-school-chip").locator("visible=true")).toHaveCount(schools.length);
 
-    // On the web build there are no local reminders, but the choice still reaches the server.
-    const reminders = page.getByRole("switch", { name: "Push-уведомления" });
-    await expect(reminders).toBeChecked();
-    const patched = page.waitForRequest((sent) => sent.method() === "PATCH" && sent.url().endsWith("/api/users/me"));
-    await reminders.click();
-    expect((await patched).postDataJSON()).toEqual({ push_notifications: false });
-    await expect(reminders).not.toBeChecked();
+    // The web build cannot put reminders on the device: the row says where they come, with no
+    // switch that would do nothing and no reminder times.
+    await expect(shown(page, "Push-уведомления")).toBeVisible();
+    await expect(shown(page, "Напоминания приходят в приложении для Android")).toBeVisible();
+    await expect(page.getByRole("switch")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: /Время напоминания/ })).toHaveCount(0);
 
     page.once("dialog", (dialog) => {
       expect(dialog.type()).toBe("confirm");

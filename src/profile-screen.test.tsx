@@ -1,24 +1,41 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Linking, Platform, Text } from 'react-native';
 
 import ProfileScreen from '@/app/(app)/profile';
 import { signOut } from '@/services/account';
 import { confirmAction } from '@/services/alert';
 import { api } from '@/services/api-client';
 import type { DnaProfile, Streak, User } from '@/services/api/records';
-import { cancelAllNotifications, scheduleLocalNotifications } from '@/services/notifications';
+import {
+  cancelAllNotifications,
+  permissionGranted,
+  requestPermissions,
+  scheduleLocalNotifications,
+} from '@/services/notifications';
+import { pickTime } from '@/services/time-picker';
 import { useAppStore } from '@/store/app-store';
+import { REMINDER_SETTINGS_KEY, resetReminderSettingsForTest } from '@/store/reminder-settings';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').emptySecureStorage());
+let mockRemindersAvailable = true;
 jest.mock('@/services/notifications', () => ({
-  requestPermissions: jest.fn(async () => false),
+  get REMINDERS_AVAILABLE() {
+    return mockRemindersAvailable;
+  },
+  requestPermissions: jest.fn(async () => true),
+  permissionGranted: jest.fn(async () => true),
   registerPushToken: jest.fn(async () => undefined),
   scheduleLocalNotifications: jest.fn(async () => undefined),
   cancelAllNotifications: jest.fn(async () => undefined),
+  hasScheduledNotifications: jest.fn(async () => false),
+  takeLaunchQuote: jest.fn(async () => null),
+  onReminderTouch: jest.fn(() => () => undefined),
 }));
+jest.mock('@/services/time-picker', () => ({ pickTime: jest.fn() }));
 jest.mock('@/services/account', () => ({ signOut: jest.fn() }));
 jest.mock('@/services/alert', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));
 
@@ -28,6 +45,9 @@ const confirm = confirmAction as jest.MockedFunction<typeof confirmAction>;
 const signOutMock = signOut as jest.MockedFunction<typeof signOut>;
 const schedule = scheduleLocalNotifications as jest.MockedFunction<typeof scheduleLocalNotifications>;
 const cancel = cancelAllNotifications as jest.MockedFunction<typeof cancelAllNotifications>;
+const askPermission = requestPermissions as jest.MockedFunction<typeof requestPermissions>;
+const permitted = permissionGranted as jest.MockedFunction<typeof permissionGranted>;
+const picker = pickTime as jest.MockedFunction<typeof pickTime>;
 
 const anna: User = { display_name: 'анна', email: 'anna@example.org' };
 const noDna: DnaProfile = { top_topics: [], top_schools: [] };
@@ -46,7 +66,7 @@ function serve({ streak, dna = noDna }: { streak?: Streak | Error; dna?: DnaProf
 
 async function renderProfile(user: User | null) {
   useAppStore.setState({ user, accessToken: user ? 'acc' : null });
-  renderRouter(
+  const rendered = renderRouter(
     {
       '(app)/profile': ProfileScreen,
       '(auth)/login': () => <Text>login screen</Text>,
@@ -54,11 +74,29 @@ async function renderProfile(user: User | null) {
     },
     { initialUrl: '/profile' },
   );
-  await act(async () => undefined);
+  await settle();
+  return rendered;
 }
 
-beforeEach(() => {
+/** Lets every answer, stored read and scheduling under way arrive. */
+async function settle() {
+  for (let step = 0; step < 3; step += 1) await act(async () => undefined);
+}
+
+/** A switch's position, whichever platform's switch is drawn (Android's carries it as `on`). */
+const isOn = (label: string): boolean => {
+  const { props } = screen.getByLabelText(label);
+  return Boolean(props.on ?? props.value);
+};
+
+beforeEach(async () => {
   jest.clearAllMocks();
+  Platform.OS = 'android';
+  mockRemindersAvailable = true;
+  await AsyncStorage.clear();
+  resetReminderSettingsForTest();
+  askPermission.mockResolvedValue(true);
+  permitted.mockResolvedValue(true);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   patch.mockResolvedValue(undefined);
   serve({ streak: { streak_count: 2, best_streak: 5 } });
@@ -143,9 +181,19 @@ describe('the DNA card', () => {
 describe('the reminder switch', () => {
   // Android's native switch carries its position as `on`.
   const reminderSwitch = () => screen.getByLabelText('Push-уведомления');
+  const flip = (value: boolean) =>
+    act(async () => {
+      fireEvent(reminderSwitch(), 'valueChange', value);
+    });
+  /** The settings the last scheduling was asked to follow. */
+  const lastScheduled = () => schedule.mock.calls.at(-1)?.[0].settings;
 
-  it('starts on, and off then on cancels, schedules, and patches no then yes, in that order', async () => {
+  it('starts off on a new device; on asks for permission, schedules, patches yes; off cancels, patches no', async () => {
     const order: string[] = [];
+    askPermission.mockImplementation(async () => {
+      order.push('permission');
+      return true;
+    });
     cancel.mockImplementation(async () => {
       order.push('cancel');
     });
@@ -156,57 +204,150 @@ describe('the reminder switch', () => {
       order.push(`PATCH ${path} ${JSON.stringify(body)}`);
     }) as typeof api.patch);
     await renderProfile(anna);
-    expect(reminderSwitch().props.on).toBe(true);
+    expect(isOn('Push-уведомления')).toBe(false);
     expect(schedule).not.toHaveBeenCalled();
 
-    await act(async () => {
-      fireEvent(reminderSwitch(), 'valueChange', false);
-    });
-    expect(reminderSwitch().props.on).toBe(false);
-    await act(async () => {
-      fireEvent(reminderSwitch(), 'valueChange', true);
-    });
+    await flip(true);
+    expect(isOn('Push-уведомления')).toBe(true);
+    expect(lastScheduled()?.enabled).toBe(true);
+    await flip(false);
 
-    expect(reminderSwitch().props.on).toBe(true);
+    expect(isOn('Push-уведомления')).toBe(false);
     expect(order).toEqual([
-      'cancel',
-      'PATCH /api/users/me {"push_notifications":false}',
+      'permission',
       'schedule',
       'PATCH /api/users/me {"push_notifications":true}',
+      'cancel',
+      'PATCH /api/users/me {"push_notifications":false}',
     ]);
   });
 
+  it.each([
+    ['the screen is created again', false],
+    ['the app starts again', true],
+  ])('keeps its position when %s', async (_case, restart) => {
+    const first = await renderProfile(anna);
+    await flip(true);
+    first.unmount();
+    if (restart) resetReminderSettingsForTest();
+    await renderProfile(anna);
+    expect(isOn('Push-уведомления')).toBe(true);
+    if (restart) expect(JSON.parse((await AsyncStorage.getItem(REMINDER_SETTINGS_KEY)) ?? '{}').enabled).toBe(true);
+
+    await flip(false);
+    if (restart) resetReminderSettingsForTest();
+    await renderProfile(anna);
+    expect(isOn('Push-уведомления')).toBe(false);
+  });
+
+  it('when notifications are refused, returns to off, says how to allow them and opens the settings', async () => {
+    askPermission.mockResolvedValue(false);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await renderProfile(anna);
+    await flip(true);
+
+    expect(isOn('Push-уведомления')).toBe(false);
+    expect(screen.getByText(/Разрешите их в настройках телефона/)).toBeTruthy();
+    expect(schedule).not.toHaveBeenCalled();
+    expect(patch).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть настройки' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+
+    // Allowed in the settings and tried again: the notice goes and the reminders are scheduled.
+    askPermission.mockResolvedValue(true);
+    await flip(true);
+    expect(screen.queryByText(/Разрешите их в настройках телефона/)).toBeNull();
+    expect(lastScheduled()?.enabled).toBe(true);
+  });
+
+  it('shows off, with the way to the settings, when notifications were forbidden while the app was away', async () => {
+    await AsyncStorage.setItem(
+      REMINDER_SETTINGS_KEY,
+      JSON.stringify({ enabled: true, times: [8, 13, 20].map((hour) => ({ hour, minute: 0, on: true })), skipped: [], seed: 7 }),
+    );
+    permitted.mockResolvedValue(false);
+    await renderProfile(anna);
+    expect(isOn('Push-уведомления')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Открыть настройки' })).toBeTruthy();
+  });
+
   it('sends the PATCH only once the cancelling has finished, and keeps its position when the PATCH fails', async () => {
+    await renderProfile(anna);
+    await flip(true);
+    patch.mockClear();
     let finishCancel!: () => void;
     cancel.mockImplementation(() => new Promise<void>((done) => (finishCancel = done)));
     patch.mockRejectedValue(new Error('Request failed with status code 500'));
-    await renderProfile(anna);
 
-    await act(async () => {
-      fireEvent(reminderSwitch(), 'valueChange', false);
-    });
-    expect(reminderSwitch().props.on).toBe(false);
+    await flip(false);
+    expect(isOn('Push-уведомления')).toBe(false);
     expect(patch).not.toHaveBeenCalled();
     await act(async () => finishCancel());
 
     expect(patch).toHaveBeenCalledWith('/api/users/me', { push_notifications: false });
-    expect(reminderSwitch().props.on).toBe(false);
+    expect(isOn('Push-уведомления')).toBe(false);
   });
 
-  it('sends no PATCH when the session ended while the reminders were being taken off', async () => {
-    let finishCancel!: () => void;
-    cancel.mockImplementation(() => new Promise<void>((done) => (finishCancel = done)));
+  it('sends no PATCH when the session ended while the reminders were being put on', async () => {
+    let finishSchedule!: () => void;
+    schedule.mockImplementation(() => new Promise<void>((done) => (finishSchedule = done)));
     await renderProfile(anna);
 
-    await act(async () => {
-      fireEvent(reminderSwitch(), 'valueChange', false);
-    });
+    await flip(true);
     await act(async () => {
       useAppStore.setState({ user: null });
-      finishCancel();
+      finishSchedule();
     });
 
     expect(patch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the reminder times', () => {
+  const timeButton = (title: string, time: string) =>
+    screen.getByRole('button', { name: `Время напоминания «${title}»: ${time}` });
+  const lastScheduled = () => schedule.mock.calls.at(-1)?.[0].settings;
+
+  it('shows the three times, 08:00, 13:00 and 20:00, each on', async () => {
+    await renderProfile(anna);
+    expect(timeButton('Утреннее пробуждение', '08:00')).toBeTruthy();
+    expect(timeButton('Дневная пауза', '13:00')).toBeTruthy();
+    expect(timeButton('Вечерняя мысль', '20:00')).toBeTruthy();
+    expect(isOn('Дневная пауза')).toBe(true);
+  });
+
+  it.each<[string, { hour: number; minute: number } | null, string, number]>([
+    ['a time chosen: shown and rescheduled at once', { hour: 6, minute: 45 }, '06:45', 1],
+    ['the picker dismissed: nothing changes', null, '08:00', 0],
+  ])('%s', async (_case, chosen, shown, schedulings) => {
+    await renderProfile(anna);
+    picker.mockResolvedValue(chosen);
+    await act(async () => {
+      fireEvent.press(timeButton('Утреннее пробуждение', '08:00'));
+    });
+    expect(picker).toHaveBeenCalledWith(expect.objectContaining({ hour: 8, minute: 0 }));
+    expect(timeButton('Утреннее пробуждение', shown)).toBeTruthy();
+    expect(schedule).toHaveBeenCalledTimes(schedulings);
+    if (chosen) expect(lastScheduled()?.times[0]).toEqual({ ...chosen, on: true });
+  });
+
+  it('turns one slot off and reschedules at once', async () => {
+    await renderProfile(anna);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Вечерняя мысль'), 'valueChange', false);
+    });
+    expect(isOn('Вечерняя мысль')).toBe(false);
+    expect(lastScheduled()?.times.map((time) => time.on)).toEqual([true, true, false]);
+  });
+});
+
+describe('on a build that cannot schedule reminders', () => {
+  it('says where reminders come instead of showing a switch that does nothing', async () => {
+    mockRemindersAvailable = false;
+    await renderProfile(anna);
+    expect(screen.getByText('Напоминания приходят в приложении для Android')).toBeTruthy();
+    expect(screen.queryByLabelText('Push-уведомления')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Время напоминания/ })).toBeNull();
   });
 });
 

@@ -17,6 +17,7 @@ import type { Database } from "./db/database.ts";
 import { openDatabase } from "./db/open.ts";
 import { Catalog } from "./domain/catalog.ts";
 import { PushTokens } from "./domain/push-tokens.ts";
+import { ReminderPicks } from "./domain/reminder-picks.ts";
 import type { SearchRunner } from "./domain/quote-search.ts";
 import { Users } from "./domain/users.ts";
 import { installCompression } from "./http/compression.ts";
@@ -29,6 +30,7 @@ import type { Limits, Services } from "./http/services.ts";
 import { zodValidatorCompiler } from "./http/zod-provider.ts";
 import { authRoutes } from "./routes/auth-routes.ts";
 import { contentRoutes } from "./routes/content-routes.ts";
+import { reminderRoutes } from "./routes/reminder-routes.ts";
 import { userRoutes } from "./routes/user-routes.ts";
 import { webApp } from "./routes/web-app.ts";
 import type { Settings, TrustProxy } from "./settings.ts";
@@ -100,10 +102,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const db = await openDatabase(settings, (message) => reportError(message));
   let search: SearchRunner | undefined;
   let catalog: Catalog;
+  let reminderPicks: ReminderPicks;
   try {
     await syncContent(db, content);
     search = await db.openSearch(settings.searchWorkers);
     catalog = await Catalog.create(db, content.sections, search);
+    reminderPicks = await ReminderPicks.create(db, settings.now);
   } catch (error) {
     await search?.close();
     await db.close();
@@ -130,6 +134,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       now,
     ),
     pushTokens: new PushTokens(db, now),
+    reminderPicks,
     // In the database, so that a limit counts the attempts made on every server process.
     limits: limitsFor(settings, options.attemptStore ?? new DatabaseAttemptStore(db)),
   };
@@ -188,6 +193,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await app.register(authRoutes, { prefix: "/api/auth", services });
   await app.register(userRoutes, { prefix: "/api/users/me", services });
+  await app.register(reminderRoutes, { prefix: "/api/reminders", services });
   await app.register(contentRoutes, { prefix: "/api", services });
   await webApp(app, { webDir: settings.webDir, log: app.log });
 

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OfflineNotice } from '@/components/common/offline-notice';
 import { useOnlineStatus } from '@/hooks/use-online-status';
+import { useReminderUpkeep } from '@/hooks/use-reminder-upkeep';
 import { registerServiceWorker } from '@/services/service-worker';
 import { Colors } from '@/theme';
 import { FontFaces } from '@/theme/font-faces';
@@ -23,6 +24,7 @@ export default function RootLayout() {
   const [waitedTooLong, setWaitedTooLong] = useState(false);
   const ready = fontsLoaded || fontError !== null || waitedTooLong;
   const online = useOnlineStatus();
+  useReminderUpkeep();
 
   useEffect(() => {
     const timer = setTimeout(() => setWaitedTooLong(true), FONT_WAIT_LIMIT_MS);

@@ -13,9 +13,26 @@ const mockNotifications = {
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async (_request: object) => 'id'),
+  getAllScheduledNotificationsAsync: jest.fn(async (): Promise<object[]> => []),
+  cancelScheduledNotificationAsync: jest.fn(async (_id: string) => undefined),
+  getLastNotificationResponseAsync: jest.fn(async (): Promise<object | null> => null),
+  addNotificationResponseReceivedListener: jest.fn((_listener: (response: object) => void) => ({ remove: jest.fn() })),
   AndroidImportance: { DEFAULT: 5 },
-  SchedulableTriggerInputTypes: { DAILY: 'daily' },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
 };
+
+/** Monday 4 January 2027, 09:30 on the device's clock. */
+const NOW = new Date(2027, 0, 4, 9, 30).getTime();
+const SETTINGS = {
+  enabled: true,
+  times: [
+    { hour: 8, minute: 0, on: true },
+    { hour: 13, minute: 0, on: true },
+    { hour: 20, minute: 0, on: true },
+  ],
+  skipped: [],
+};
+const request = { settings: SETTINGS, now: NOW, fetchPicks: async () => new Map() };
 
 /** Loads the service afresh as a run of the app hosted the given way. */
 function loadService(executionEnvironment: string): typeof ServiceModule {
@@ -45,9 +62,9 @@ describe('how the app is hosted', () => {
   ])('in %s', async (_case, environment, active) => {
     const service = loadService(environment);
     expect(await service.requestPermissions()).toBe(active);
-    await service.scheduleLocalNotifications();
+    await service.scheduleLocalNotifications(request);
     expect(mockNotifications.setNotificationHandler).toHaveBeenCalledTimes(active ? 1 : 0);
-    expect(mockNotifications.scheduleNotificationAsync).toHaveBeenCalledTimes(active ? 3 : 0);
+    expect(mockNotifications.scheduleNotificationAsync).toHaveBeenCalledTimes(active ? 105 : 0);
   });
 });
 
@@ -66,21 +83,51 @@ describe('the platform calls', () => {
     });
   });
 
-  it('creates a silent channel and schedules silent daily reminders into it', async () => {
+  it('creates a silent channel and schedules silent dated reminders into it, each with its slot in its data', async () => {
     const service = loadService('standalone');
-    await service.scheduleLocalNotifications();
+    await service.scheduleLocalNotifications({
+      ...request,
+      fetchPicks: async () => new Map([['2027-01-04.1', { quoteId: 'sen-1', body: '„Мысль“ — Сенека' }]]),
+    });
     expect(mockNotifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
     const [channelId, channel] = mockNotifications.setNotificationChannelAsync.mock.calls[0] as unknown as [string, object];
     expect(channel).toEqual(expect.objectContaining({ sound: null, enableVibrate: false }));
-    expect(mockNotifications.scheduleNotificationAsync.mock.calls.map(([request]) => request)).toEqual(
-      [8, 13, 20].map((hour, n) => ({
-        content: {
-          title: ['Утреннее пробуждение', 'Дневная пауза', 'Вечерняя мысль'][n],
+    const requests = mockNotifications.scheduleNotificationAsync.mock.calls.map(([scheduled]) => scheduled);
+    const midday = new Date(2027, 0, 4, 13, 0).getTime();
+    expect(requests[0]).toEqual({
+      identifier: 'reminder-2027-01-04-1',
+      content: {
+        title: 'Дневная пауза',
+        body: '„Мысль“ — Сенека',
+        data: { slot: '2027-01-04.1', at: midday, quoteId: 'sen-1' },
+        sound: false,
+      },
+      trigger: { type: 'date', date: midday, channelId },
+    });
+    expect(requests[1]).toEqual(
+      expect.objectContaining({
+        identifier: 'reminder-2027-01-04-2',
+        content: expect.objectContaining({
           body: 'Новая философская цитата ждёт вас',
-          sound: false,
-        },
-        trigger: { type: 'daily', hour, minute: 0, channelId },
-      })),
+          data: expect.objectContaining({ quoteId: null }),
+        }),
+      }),
     );
+  });
+
+  it('reads back what it scheduled, and a touch with the quotation it carries', async () => {
+    const scheduled = {
+      identifier: 'reminder-2027-01-04-1',
+      content: { title: 'Дневная пауза', body: '„Мысль“ — Сенека', data: { slot: '2027-01-04.1', at: 1, quoteId: 'sen-1' } },
+      trigger: { type: 'date', value: 1 },
+    };
+    mockNotifications.getAllScheduledNotificationsAsync.mockResolvedValueOnce([
+      scheduled,
+      { identifier: 'older', content: { title: 'Дневная пауза', body: 'x', data: {} }, trigger: { type: 'daily' } },
+    ]);
+    const service = loadService('standalone');
+    expect(await service.hasScheduledNotifications()).toBe(true);
+    mockNotifications.getLastNotificationResponseAsync.mockResolvedValueOnce({ notification: { request: scheduled } });
+    expect(await service.takeLaunchQuote()).toBe('sen-1');
   });
 });

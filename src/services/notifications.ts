@@ -11,4 +11,16 @@ const service = createNotificationService({
   loadFacility: loadNotificationFacility,
 });
 
-export const { requestPermissions, registerPushToken, scheduleLocalNotifications, cancelAllNotifications } = service;
+/** Whether this build can put reminders on the device at all. */
+export const REMINDERS_AVAILABLE = true;
+
+export const {
+  requestPermissions,
+  permissionGranted,
+  registerPushToken,
+  scheduleLocalNotifications,
+  cancelAllNotifications,
+  hasScheduledNotifications,
+  takeLaunchQuote,
+  onReminderTouch,
+} = service;

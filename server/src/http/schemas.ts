@@ -120,3 +120,21 @@ export const quoteParams = z.object({ id: z.string() });
 export const authorParams = z.object({ slug: z.string() });
 /** The wildcard segment of the removal path, every segment after "/saved/". */
 export const savedQuoteParams = z.object({ "*": z.string() });
+
+/** At most a fortnight of slots at three a day in one request. */
+export const MAX_REMINDER_SLOTS = 42;
+
+export const reminderPicksQuery = z.object({
+  slots: z
+    .string({ error: "Не указаны слоты напоминаний" })
+    .max(MAX_REMINDER_SLOTS * 13, "Слишком много слотов напоминаний")
+    .transform((value) => value.split(",").filter((slot) => slot !== ""))
+    .refine((slots) => slots.length >= 1 && slots.length <= MAX_REMINDER_SLOTS, "Укажите от 1 до 42 слотов напоминаний"),
+  // A guest's device keeps a seed of its own, so that guests do not all read the same stream.
+  seed: z
+    .string()
+    .regex(/^\d{1,10}$/, "Параметр seed должен быть целым числом")
+    .transform(Number)
+    .refine((seed) => seed < 2 ** 32, "Параметр seed слишком велик")
+    .optional(),
+});

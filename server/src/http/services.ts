@@ -6,6 +6,7 @@ import type { SocialVerifier } from "../auth/social-verifier.ts";
 import type { Database } from "../db/database.ts";
 import type { Catalog } from "../domain/catalog.ts";
 import type { PushTokens } from "../domain/push-tokens.ts";
+import type { ReminderPicks } from "../domain/reminder-picks.ts";
 import type { Users } from "../domain/users.ts";
 import type { Settings } from "../settings.ts";
 
@@ -28,5 +29,6 @@ export type Services = {
   passwords: PasswordChecker;
   social: SocialVerifier;
   pushTokens: PushTokens;
+  reminderPicks: ReminderPicks;
   limits: Limits;
 };
