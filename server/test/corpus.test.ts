@@ -620,3 +620,90 @@ describe("corpus house rules, across every author", () => {
     expectNone(problems, "quotation marks");
   });
 });
+
+describe("corpus house-rule checks themselves", () => {
+  it("accept the listed year formats and refuse others", () => {
+    const cases: [string, boolean][] = [
+      ["1843", true],
+      ["1865–1869", true],
+      ["ок. 330 до н. э.", true],
+      ["нач. XIV в.", true],
+      ["V–IV вв. до н. э.", true],
+      ["II в. до н. э. – IV в. н. э.", true],
+      ["напис. 1879–1882, опубл. 1884", true],
+      ["1580, дополн. 1588–1592, опубл. 1595", true],
+      ["IV в. до н. э. (в записи Диогена Лаэртского, III в. н. э.)", true],
+      ["IX в. (в записи учеников; свод 1120)", true],
+      ["1920-е (в записи учеников, опубл. 1939)", true],
+      ["1670 г.", false],
+      ["около 1580", false],
+      ["опубл. 1670", false],
+      ["1580-1588", false],
+      ["XII век", false],
+    ];
+    const wrong = cases.filter(([year, ok]) => YEAR_FORMAT.test(year) !== ok).map(([year]) => year);
+    assert.deepEqual(wrong, []);
+  });
+
+  it("read the author's death and the latest year a date can mean", () => {
+    const deaths: [string, number | undefined][] = [
+      ["Блез Паскаль (1623–1662) — французский математик", 1662],
+      ["Сократ (ок. 470–399 до н. э.) — афинский философ", -399],
+      ["Гераклит Эфесский (ок. 544 — ок. 483 до н. э.) — философ", -483],
+      ["Линьцзи Исюань (ум. 866) — наставник чань", 866],
+      ["Плутарх (ок. 46 — после 119) — греческий писатель", undefined],
+      ["Лао-цзы, «Старый учитель», — легендарный мудрец", undefined],
+    ];
+    assert.deepEqual(
+      deaths.map(([bio]) => deathYear(bio)),
+      deaths.map(([, year]) => year),
+    );
+    const latest: [string, number][] = [
+      ["1670", 1670],
+      ["ок. III в. до н. э.", -300],
+      ["V–IV вв. до н. э.", -400],
+      ["напис. 1657–1662, опубл. 1670", 1670],
+      ["XII в.", 1101],
+    ];
+    assert.deepEqual(
+      latest.map(([year]) => latestYear(year)),
+      latest.map(([, year]) => year),
+    );
+  });
+
+  it("find nested, misplaced and unclosed quotation marks", () => {
+    const cases: [string, "«»" | "„“", number][] = [
+      ["Он сказал: „Ищу человека“.", "„“", 0],
+      ["Он сказал: «Ищу человека».", "„“", 1],
+      ["Слово „свобода „народа““.", "„“", 1],
+      ["Глава «О „методе мягкого масла“»", "«»", 0],
+      ["О коане „Звук одной ладони“", "«»", 1],
+      ["Книга «Слова «мудреца»»", "«»", 1],
+      ["Книга «без конца", "«»", 1],
+      ['Книга "Истина"', "«»", 1],
+    ];
+    const wrong = cases
+      .filter(([text, outside, problems]) => (quoteMarkProblems(text, outside).length > 0 ? 1 : 0) !== problems)
+      .map(([text]) => text);
+    assert.deepEqual(wrong, []);
+  });
+
+  it("catch notes that lean on another card, and only those", () => {
+    const cases: [string, boolean][] = [
+      ["Из той же главы. Сюнь-цзы объясняет…", true],
+      ["Продолжение предыдущего отрывка.", true],
+      ["Рядом с образом дерева Милль перечисляет…", true],
+      ["Там же Пирс объясняет…", true],
+      ["Несколькими строками ниже в том же письме.", true],
+      ["Из главы о правилах общения. Саади продолжает сравнением.", false],
+      ["Следом (6.45) Витгенштейн говорит о созерцании мира.", false],
+      ["Одно и то же дело может быть добрым и дурным.", false],
+      ["Следующие строки «Песни». Хакуин продолжает…", true],
+      ["Строфа о капле. Следующая строфа зеркальна: мудрый наполняется добром.", false],
+    ];
+    const wrong = cases
+      .filter(([text, points]) => POINTERS_TO_ANOTHER_CARD.some((pattern) => pattern.test(text)) !== points)
+      .map(([text]) => text);
+    assert.deepEqual(wrong, []);
+  });
+});
