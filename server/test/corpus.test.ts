@@ -559,7 +559,8 @@ describe("corpus house rules, across every author", () => {
       for (const [, phrase] of String(located.record.interpretation_hint).matchAll(/«([^«»]+)»/g)) {
         const words = tokenize(phrase as string).map(stemWord);
         const shared = words.filter((word) => own.has(word) && isStemmable(word));
-        const missing = words.filter((word) => !own.has(word));
+        // Short words ("те", "тем") are not stemmed and so differ by case alone: only real words count.
+        const missing = words.filter((word) => !own.has(word) && isStemmable(word));
         // A phrase that shares a real word with the quotation is read as quoting it, so it must match it.
         if (words.length > 1 && shared.length > 0 && missing.length > 0) {
           const key = `${String(located.record.quote_id)} «${phrase}»`;
