@@ -8,7 +8,7 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { defaultDirs } from "../src/settings.ts";
 import { authorSlug } from "../src/text/author-slug.ts";
-import { foldCase } from "../src/text/russian-stem.ts";
+import { foldCase, isStemmable, stemWord, tokenize } from "../src/text/russian-stem.ts";
 import { startTestApp, type TestApp } from "./support/test-app.ts";
 
 const CONTENT = path.join(defaultDirs.serverDir, "content");
@@ -410,3 +410,301 @@ async function searchAll(query: string): Promise<string[]> {
   }
   return ids;
 }
+
+/** The longest quotation a card shows whole; a longer passage is cut with ‹…›. */
+const MAX_TEXT_LENGTH = 400;
+/**
+ * Ways a note leans on a neighbouring card instead of the quotation's own work: "from the same
+ * chapter", "the continuation of the previous passage", "beside the image of…". A note names the
+ * chapter, letter or speech itself, since any card may be the only one a reader sees.
+ */
+const POINTERS_TO_ANOTHER_CARD: RegExp[] = [
+  /(?:^|[^\p{L}])(?:тот|того|той|том|ту|тех|те|та|тому|тем) же (?:глав|книг|письм|реч|раздел|параграф|абзац|проповед|разговор|вступлени|дополнени|цзюан|собрани|трактат|очерк|фраз|сутр|строф|стих|песн|сборник|тетрад|лекци|бесед|отрыв|фрагмент|сочинени|диалог|эпизод|поэм|газел|свит|видени)/iu,
+  /^(?:Это )?(?:Продолжение|Окончание|Там же|Следующ\p{L}* (?:строк|строф|стих|фраз|абзац|отрыв))/u,
+  /(?:^|[^\p{L}])предыдущ\p{L}* (?:отрыв|цитат|карточк|изречени|запис)/iu,
+  /(?:^|[^\p{L}])рядом (?:с (?:ней |ним )?)?(?:стоит|стоят|с образом)(?![\p{L}])/iu,
+  /карточк/iu,
+];
+/**
+ * Phrases a hint quotes that share words with the quotation but are, rightly, not its wording: a
+ * well-known name for the passage or a contrast with another text. Listed so that a misquotation of
+ * the quotation itself cannot hide among them.
+ */
+const HINT_QUOTES_FROM_ELSEWHERE = new Set<string>([
+  "lat2-030 «евангелием труда»",
+  "late-101 «великий строитель мостов»",
+  "late-160 «человек человеку волк»",
+  "west-059 «пиррова победа»",
+  "west-235 «мягкой торговле»",
+]);
+
+/** The years of `publication_year` as the editorial rules write them. */
+const ERA = String.raw`(?: до н\. э\.| н\. э\.)?`;
+const POINT = String.raw`(?:(?:ок\.|нач\.|кон\.|сер\.) )?(?:\d{1,4}(?:–\d{1,4})?(?:-е)?|[IVX]+ в\.|[IVX]+–[IVX]+ вв\.)${ERA}`;
+const SPAN = String.raw`${POINT}(?: – ${POINT})?`;
+const RECORD = String.raw`\((?:в записи [^();]+?(?:, (?:опубл\. )?${SPAN})?(?:; (?:редакция [^();]+?, |свод )${SPAN})?|свод ${SPAN})\)`;
+const YEAR_FORMAT = new RegExp(
+  String.raw`^(?:напис\. ${SPAN}, опубл\. ${SPAN}|${SPAN}(?:, (?:дополн\.|перераб\.) ${SPAN})*(?:, опубл\. ${SPAN})?(?: ${RECORD})?)$`,
+);
+const ROMAN: Record<string, number> = { I: 1, V: 5, X: 10 };
+function romanValue(numeral: string): number {
+  let total = 0;
+  for (let i = 0; i < numeral.length; i++) {
+    const value = ROMAN[numeral[i] as string] ?? 0;
+    const next = ROMAN[numeral[i + 1] as string] ?? 0;
+    total += value < next ? -value : value;
+  }
+  return total;
+}
+/** The latest year a year string can mean at the earliest (a century counts from its first year); negative before the era. */
+function latestYear(text: string): number | undefined {
+  let latest: number | undefined;
+  for (const segment of text.split(/[,;()]| – /)) {
+    const before = segment.includes("до н. э.");
+    const years = [...segment.matchAll(/\d{1,4}/g)].map((m) => Number(m[0]));
+    const centuries = [...segment.matchAll(/[IVX]+/g)].map((m) => romanValue(m[0]));
+    const starts = [
+      ...years.map((year) => (before ? -year : year)),
+      ...centuries.map((century) => (before ? -century * 100 : (century - 1) * 100 + 1)),
+    ];
+    for (const start of starts) if (latest === undefined || start > latest) latest = start;
+  }
+  return latest;
+}
+/** The year an author died, from the dates a bio opens with: "(1623–1662)", "(ок. 470–399 до н. э.)", "(ум. 866)". */
+function deathYear(bio: string): number | undefined {
+  const dates = /\(([^()]*\d[^()]*)\)/.exec(bio)?.[1];
+  if (dates === undefined) return undefined;
+  const parts = dates.split(/\s*[–—]\s*/);
+  const last = parts.length > 1 ? (parts.at(-1) as string) : /^ум\. /.test(dates) ? dates : undefined;
+  // "после 119" bounds the death only from below: no work can be shown to be later.
+  if (last === undefined || /после/.test(last)) return undefined;
+  const year = [...last.matchAll(/\d{1,4}/g)].map((m) => Number(m[0])).at(-1);
+  if (year === undefined) return undefined;
+  const before = last.includes("до н. э.") || (dates.includes("до н. э.") && !last.includes("н. э."));
+  return before ? -year : year;
+}
+
+/** Quotation marks in a text: ‹«› outside and ‹„“› inside; `outside` is how the field's own level quotes. */
+function quoteMarkProblems(text: string, outside: "«»" | "„“"): string[] {
+  const problems = new Set<string>();
+  if (/["“”]/.test(text.replace(/„[^„“]*“/g, ""))) problems.add("straight or English quotation marks");
+  if (outside === "„“") {
+    // The card shows the quotation inside «»: what it quotes itself takes „“, and nothing nests deeper.
+    if (/[«»]/.test(text)) problems.add("«» inside the quotation (it is shown in «», so „“)");
+    let open = false;
+    for (const ch of text) {
+      if (ch === "„") {
+        if (open) problems.add("„“ nested in „“");
+        open = true;
+      } else if (ch === "“") {
+        if (!open) problems.add("“ without „");
+        open = false;
+      }
+    }
+    if (open) problems.add("„ not closed");
+    return [...problems];
+  }
+  let depth = 0;
+  let inner = false;
+  for (const ch of text) {
+    if (ch === "«") {
+      if (depth > 0) problems.add("«» nested in «» (inside, „“)");
+      depth++;
+    } else if (ch === "»") {
+      if (depth === 0) problems.add("» without «");
+      else depth--;
+    } else if (ch === "„") {
+      if (depth === 0) problems.add("„“ outside «» (outside, «»)");
+      if (inner) problems.add("„“ nested in „“");
+      inner = true;
+    } else if (ch === "“") {
+      if (!inner) problems.add("“ without „");
+      inner = false;
+    }
+  }
+  if (depth > 0) problems.add("« not closed");
+  if (inner) problems.add("„ not closed");
+  return [...problems];
+}
+
+describe("corpus house rules, across every author", () => {
+  const deaths = new Map(authors.map(({ record }) => [String(record.name), deathYear(String(record.bio ?? ""))]));
+
+  it(`keeps every quotation within ${MAX_TEXT_LENGTH} characters`, () => {
+    const problems = quotes
+      .filter(({ record }) => String(record.original_text).length > MAX_TEXT_LENGTH)
+      .map((located) => `${where(located)}: original_text: ${String(located.record.original_text).length} characters`);
+    expectNone(problems, `quotations over ${MAX_TEXT_LENGTH} characters (cut with ‹…›)`);
+  });
+
+  it("lets no note point to another card", () => {
+    const problems: string[] = [];
+    for (const located of quotes) {
+      for (const field of ["context_note", "interpretation_hint"]) {
+        const text = String(located.record[field] ?? "");
+        for (const pattern of POINTERS_TO_ANOTHER_CARD) {
+          const match = pattern.exec(text);
+          if (match) problems.push(`${where(located)}: ${field}: «${match[0].trim()}»`);
+        }
+      }
+    }
+    expectNone(problems, "notes that lean on another card (name the chapter, letter or speech itself)");
+  });
+
+  it("quotes in the hint the quotation's own wording", () => {
+    const problems: string[] = [];
+    for (const located of quotes) {
+      const own = new Set(tokenize(String(located.record.original_text)).map(stemWord));
+      for (const [, phrase] of String(located.record.interpretation_hint).matchAll(/«([^«»]+)»/g)) {
+        const words = tokenize(phrase as string).map(stemWord);
+        const shared = words.filter((word) => own.has(word) && isStemmable(word));
+        // Short words ("те", "тем") are not stemmed and so differ by case alone: only real words count.
+        const missing = words.filter((word) => !own.has(word) && isStemmable(word));
+        // A phrase that shares a real word with the quotation is read as quoting it, so it must match it.
+        if (words.length > 1 && shared.length > 0 && missing.length > 0) {
+          const key = `${String(located.record.quote_id)} «${phrase}»`;
+          if (!HINT_QUOTES_FROM_ELSEWHERE.has(key))
+            problems.push(`${where(located)}: interpretation_hint: «${phrase}» (not in the text: ${missing.join(", ")})`);
+        }
+      }
+    }
+    expectNone(problems, "hints quoting words the quotation does not have");
+  });
+
+  it("writes every year as a string in the editorial formats", () => {
+    const problems: string[] = [];
+    for (const located of quotes) {
+      const year = located.record.publication_year;
+      if (typeof year !== "string") {
+        problems.push(`${where(located)}: publication_year: ${String(year)} is a ${typeof year}, not a string`);
+        continue;
+      }
+      if (!YEAR_FORMAT.test(year)) problems.push(`${where(located)}: publication_year: «${year}» is not in a listed format`);
+      // "н. э." marks the common era only where the same line has a year before it.
+      const common = year.search(/(?<!до )н\. э\./);
+      if (common >= 0 && !year.slice(0, common).includes("до н. э."))
+        problems.push(`${where(located)}: publication_year: «${year}» has «н. э.» with no year before the era`);
+    }
+    expectNone(problems, "years outside the editorial formats");
+  });
+
+  it("dates a work its author did not live to publish as «напис. …, опубл. …» or «в записи …»", () => {
+    const problems: string[] = [];
+    for (const located of quotes) {
+      const year = String(located.record.publication_year);
+      const death = deaths.get(String(located.record.author));
+      const latest = latestYear(year);
+      if (death === undefined || latest === undefined || /опубл\.|в записи/.test(year)) continue;
+      if (latest > death)
+        problems.push(`${where(located)}: publication_year: «${year}» is after ${String(located.record.author)} died (${death})`);
+    }
+    expectNone(problems, "posthumous works dated as if the author published them");
+  });
+
+  it("uses «» outside and „“ inside, in every text and title", () => {
+    const problems: string[] = [];
+    for (const located of quotes) {
+      for (const [field, outside] of [
+        ["original_text", "„“"],
+        ["title", "«»"],
+        ["context_note", "«»"],
+        ["interpretation_hint", "«»"],
+      ] as const) {
+        for (const problem of quoteMarkProblems(String(located.record[field] ?? ""), outside))
+          problems.push(`${where(located)}: ${field}: ${problem}`);
+      }
+    }
+    for (const located of authors)
+      for (const problem of quoteMarkProblems(String(located.record.bio ?? ""), "«»"))
+        problems.push(`${where(located)}: bio: ${problem}`);
+    expectNone(problems, "quotation marks");
+  });
+});
+
+describe("corpus house-rule checks themselves", () => {
+  it("accept the listed year formats and refuse others", () => {
+    const cases: [string, boolean][] = [
+      ["1843", true],
+      ["1865–1869", true],
+      ["ок. 330 до н. э.", true],
+      ["нач. XIV в.", true],
+      ["V–IV вв. до н. э.", true],
+      ["II в. до н. э. – IV в. н. э.", true],
+      ["напис. 1879–1882, опубл. 1884", true],
+      ["1580, дополн. 1588–1592, опубл. 1595", true],
+      ["IV в. до н. э. (в записи Диогена Лаэртского, III в. н. э.)", true],
+      ["IX в. (в записи учеников; свод 1120)", true],
+      ["1920-е (в записи учеников, опубл. 1939)", true],
+      ["1670 г.", false],
+      ["около 1580", false],
+      ["опубл. 1670", false],
+      ["1580-1588", false],
+      ["XII век", false],
+    ];
+    const wrong = cases.filter(([year, ok]) => YEAR_FORMAT.test(year) !== ok).map(([year]) => year);
+    assert.deepEqual(wrong, []);
+  });
+
+  it("read the author's death and the latest year a date can mean", () => {
+    const deaths: [string, number | undefined][] = [
+      ["Блез Паскаль (1623–1662) — французский математик", 1662],
+      ["Сократ (ок. 470–399 до н. э.) — афинский философ", -399],
+      ["Гераклит Эфесский (ок. 544 — ок. 483 до н. э.) — философ", -483],
+      ["Линьцзи Исюань (ум. 866) — наставник чань", 866],
+      ["Плутарх (ок. 46 — после 119) — греческий писатель", undefined],
+      ["Лао-цзы, «Старый учитель», — легендарный мудрец", undefined],
+    ];
+    assert.deepEqual(
+      deaths.map(([bio]) => deathYear(bio)),
+      deaths.map(([, year]) => year),
+    );
+    const latest: [string, number][] = [
+      ["1670", 1670],
+      ["ок. III в. до н. э.", -300],
+      ["V–IV вв. до н. э.", -400],
+      ["напис. 1657–1662, опубл. 1670", 1670],
+      ["XII в.", 1101],
+    ];
+    assert.deepEqual(
+      latest.map(([year]) => latestYear(year)),
+      latest.map(([, year]) => year),
+    );
+  });
+
+  it("find nested, misplaced and unclosed quotation marks", () => {
+    const cases: [string, "«»" | "„“", number][] = [
+      ["Он сказал: „Ищу человека“.", "„“", 0],
+      ["Он сказал: «Ищу человека».", "„“", 1],
+      ["Слово „свобода „народа““.", "„“", 1],
+      ["Глава «О „методе мягкого масла“»", "«»", 0],
+      ["О коане „Звук одной ладони“", "«»", 1],
+      ["Книга «Слова «мудреца»»", "«»", 1],
+      ["Книга «без конца", "«»", 1],
+      ['Книга "Истина"', "«»", 1],
+    ];
+    const wrong = cases
+      .filter(([text, outside, problems]) => (quoteMarkProblems(text, outside).length > 0 ? 1 : 0) !== problems)
+      .map(([text]) => text);
+    assert.deepEqual(wrong, []);
+  });
+
+  it("catch notes that lean on another card, and only those", () => {
+    const cases: [string, boolean][] = [
+      ["Из той же главы. Сюнь-цзы объясняет…", true],
+      ["Продолжение предыдущего отрывка.", true],
+      ["Рядом с образом дерева Милль перечисляет…", true],
+      ["Там же Пирс объясняет…", true],
+      ["Несколькими строками ниже в том же письме.", true],
+      ["Из главы о правилах общения. Саади продолжает сравнением.", false],
+      ["Следом (6.45) Витгенштейн говорит о созерцании мира.", false],
+      ["Одно и то же дело может быть добрым и дурным.", false],
+      ["Следующие строки «Песни». Хакуин продолжает…", true],
+      ["Строфа о капле. Следующая строфа зеркальна: мудрый наполняется добром.", false],
+    ];
+    const wrong = cases
+      .filter(([text, points]) => POINTERS_TO_ANOTHER_CARD.some((pattern) => pattern.test(text)) !== points)
+      .map(([text]) => text);
+    assert.deepEqual(wrong, []);
+  });
+});
