@@ -14,9 +14,8 @@ import {
 } from "../src/share/card-layout.ts";
 import { renderCard } from "../src/share/card-image.ts";
 import { CardStore } from "../src/share/card-store.ts";
-import { certFingerprintsFrom, publicUrlFrom } from "../src/settings.ts";
+import { certFingerprintsFrom, defaultDirs, publicUrlFrom } from "../src/settings.ts";
 import { brightPixels, decodePng, pngSize } from "./support/png.ts";
-import { defaultDirs } from "../src/settings.ts";
 import { detailOf, FIXTURE_CONTENT, startTestApp, type TestApp } from "./support/test-app.ts";
 
 const TEMPLATE = `<!doctype html>
