@@ -18,6 +18,7 @@ import {
 
 const MARK = require('../../../assets/images/splash-icon.png') as number;
 
+// The card is an image of fixed size: the reader's text size setting must not reflow it.
 const GRADIENT = [Colors.accent, Colors.bg, Shades.bgDeep] as const;
 const GRADIENT_STOPS = [0, 0.45, 1] as const;
 
@@ -57,10 +58,13 @@ export function QuoteShareCard({ quote, format, link, scale, onReady, ref }: Quo
       />
       <View style={[styles.header, { height: px(CARD_HEADER_HEIGHT) }]}>
         <Image testID="share-card-mark" source={MARK} onLoadEnd={onReady} style={{ width: px(72), height: px(72) }} />
-        <Text style={[styles.name, { marginLeft: px(20), fontSize: px(34), letterSpacing: px(6) }]}>VESKALOOM</Text>
+        <Text allowFontScaling={false} style={[styles.name, { marginLeft: px(20), fontSize: px(34), letterSpacing: px(6) }]}>
+          VESKALOOM
+        </Text>
       </View>
       <View style={[styles.quoteBox, { height: px(box.height) }]}>
         <Text
+          allowFontScaling={false}
           testID="share-card-text"
           style={[styles.quote, { fontSize: px(fitted.fontSize), lineHeight: px(fitted.lineHeight) }]}
         >
@@ -68,15 +72,23 @@ export function QuoteShareCard({ quote, format, link, scale, onReady, ref }: Quo
         </Text>
       </View>
       <View style={{ height: px(CARD_AUTHOR_BLOCK_HEIGHT), paddingTop: px(44) }}>
-        <Text style={[styles.author, { fontSize: px(42), lineHeight: px(54) }]}>{authorCaption(quote.author)}</Text>
+        <Text allowFontScaling={false} style={[styles.author, { fontSize: px(42), lineHeight: px(54) }]}>
+          {authorCaption(quote.author)}
+        </Text>
         {quote.title ? (
-          <Text numberOfLines={3} style={[styles.work, { marginTop: px(12), fontSize: px(30), lineHeight: px(40) }]}>
+          <Text
+            allowFontScaling={false}
+            numberOfLines={3}
+            style={[styles.work, { marginTop: px(12), fontSize: px(30), lineHeight: px(40) }]}
+          >
             {quote.title}
           </Text>
         ) : null}
       </View>
       <View style={[styles.footer, { height: px(CARD_FOOTER_HEIGHT), borderTopWidth: Math.max(1, px(2)) }]}>
-        <Text style={[styles.link, { fontSize: px(28) }]}>{link}</Text>
+        <Text allowFontScaling={false} style={[styles.link, { fontSize: px(28) }]}>
+          {link}
+        </Text>
       </View>
     </View>
   );
