@@ -3,6 +3,25 @@ import type { WithAndroidWidgetsParams } from 'react-native-android-widget';
 
 // Build-time settings reach the app through `extra`; an unset one is the empty text.
 const googleClientId = process.env.GOOGLE_CLIENT_ID ?? '';
+// The host whose https links open the app (App Links), and that the app's shared links name; its
+// server serves /.well-known/assetlinks.json for this package. Unset: no https link opens the app.
+const appLinkHost = (process.env.APP_LINK_HOST ?? '')
+  .trim()
+  .replace(/^https?:\/\//, '')
+  .replace(/\/+$/, '');
+
+/** Android verifies the host's assetlinks.json at install and then opens /quote/… in the app. */
+function appLinkFilters(host: string) {
+  if (!host) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host, pathPrefix: '/quote/' }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
 
 // APP_VARIANT names the build: "development" (the default, a debug build that may talk plain HTTP to
 // the emulator's host) or a release, "preview" or "production". Android refuses plain HTTP in a
@@ -85,6 +104,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.veskaloom.app',
     softwareKeyboardLayoutMode: 'resize',
+    intentFilters: appLinkFilters(appLinkHost),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-foreground.png',
       backgroundImage: './assets/images/adaptive-background.png',
@@ -140,6 +160,7 @@ const config: ExpoConfig = {
   },
   extra: {
     GOOGLE_CLIENT_ID: googleClientId,
+    APP_LINK_HOST: appLinkHost,
   },
 };
 

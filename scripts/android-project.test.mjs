@@ -21,6 +21,8 @@ const WIDGETS = {
   DailyQuoteSmall: { minWidth: '110dp', minHeight: '110dp' },
   DailyQuoteWide: { minWidth: '250dp', minHeight: '110dp' },
 };
+// The build setting for the host whose https links open the app.
+const APP_LINK_HOST = 'veskaloom.example';
 
 let work;
 let output;
@@ -42,7 +44,7 @@ before(() => {
     cwd: work,
     encoding: 'utf8',
     // Offline: the check needs nothing from the network.
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', APP_LINK_HOST },
   });
   // Warnings go to either stream, so both are read.
   output = `${prebuild.stdout}\n${prebuild.stderr}`;
@@ -71,6 +73,20 @@ describe('prebuilt Android project', () => {
 
   it('declares no expo-updates settings, as the app ships without over-the-air updates', () => {
     assert.doesNotMatch(read(`${main}/AndroidManifest.xml`), /expo\.modules\.updates/);
+  });
+
+  it('opens its host’s https quote links, verified as App Links', () => {
+    const manifest = read(`${main}/AndroidManifest.xml`);
+    const filters = [...manifest.matchAll(/<intent-filter([^>]*)>((?:(?!<\/intent-filter>)[\s\S])*)<\/intent-filter>/g)];
+    const https = filters.filter(([, , body]) => /android:scheme="https"/.test(body));
+    assert.equal(https.length, 1, 'one https intent filter');
+    const [, attributes, body] = https[0];
+    assert.match(attributes, /android:autoVerify="true"/);
+    assert.match(body, /<action android:name="android\.intent\.action\.VIEW"\/>/);
+    assert.match(body, /<category android:name="android\.intent\.category\.BROWSABLE"\/>/);
+    assert.match(body, /<category android:name="android\.intent\.category\.DEFAULT"\/>/);
+    assert.match(body, new RegExp(`android:host="${APP_LINK_HOST.replace(/\./g, '\\.')}"`));
+    assert.match(body, /android:pathPrefix="\/quote\/"/);
   });
 
   it('asks for no permission the app does not use', () => {

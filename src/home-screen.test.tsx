@@ -7,10 +7,15 @@ import HomeScreen from '@/app/(app)/index';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import type { Author, Quote, Streak } from '@/services/api/records';
+import { quoteLink } from '@/services/quote-links';
+import { shareText } from '@/services/share';
 import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
+jest.mock('@/services/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/services/share-card', () => ({ shareCard: jest.fn(async () => 'shared') }));
+jest.mock('@/services/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 // Each test starts a run of its own, as a fresh app process would: no word read, nothing shown yet.
 jest.mock('@/hooks/carousel-run', () => {
   const actual = jest.requireActual('@/hooks/carousel-run');
@@ -165,6 +170,17 @@ describe('HomeScreen navigation', () => {
     await openHome();
     fireEvent.press(target());
     expect(screen).toHavePathname(pathname);
+  });
+
+  it('offers the share menu for the page held long, and shares that page’s quote', async () => {
+    serve({});
+    await openHome();
+    expect(screen.queryByText('Текстом')).toBeNull();
+    fireEvent(within(screen.getByTestId('carousel-page-0')).getByTestId('hero-card'), 'longPress');
+    fireEvent.press(screen.getByText('Текстом'));
+    expect(shareText).toHaveBeenCalledWith(`«Текст day-1»\n— Старый Мудрец (IV в.)\n${quoteLink('day-1')}`);
+    expect(screen.queryByText('Текстом')).toBeNull();
+    expect(screen).toHavePathname('/');
   });
 
   it('goes nowhere from the author row of a quote without an author', async () => {

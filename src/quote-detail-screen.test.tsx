@@ -7,12 +7,15 @@ import QuoteDetailScreen from '@/app/(app)/quote/[id]';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import type { Quote } from '@/services/api/records';
+import { quoteLink } from '@/services/quote-links';
 import { shareText } from '@/services/share';
 import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 jest.mock('@/services/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/services/share-card', () => ({ shareCard: jest.fn(async () => 'shared') }));
+jest.mock('@/services/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
 const remove = api.delete as jest.MockedFunction<typeof api.delete>;
@@ -127,11 +130,14 @@ describe('QuoteDetailScreen views', () => {
     }
   });
 
-  it('shares «text» and the author line, the unknown author included', async () => {
+  it('shares «text», the author line, the unknown author included, and the link as text', async () => {
     serve({ q1: fullQuote, q2: sparseQuote });
     await openQuote('q2');
     fireEvent.press(screen.getByLabelText('Поделиться'));
-    expect(shareText).toHaveBeenCalledWith('«Безымянная мысль.»\n— Неизвестный автор');
+    expect(shareText).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Текстом'));
+    expect(shareText).toHaveBeenCalledWith(`«Безымянная мысль.»\n— Неизвестный автор\n${quoteLink('q2')}`);
+    expect(screen.queryByText('Карточкой')).toBeNull();
   });
 });
 

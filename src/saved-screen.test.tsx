@@ -9,6 +9,8 @@ import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
+jest.mock('@/services/share-card', () => ({ shareCard: jest.fn(async () => 'shared') }));
+jest.mock('@/services/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').emptySecureStorage());
 
 // Timed animations wait until the test ends them, so a replaced collapse can be ended unfinished;
@@ -150,6 +152,16 @@ describe('SavedScreen list', () => {
     await renderSaved([quote('a b', 'Время лечит.')]);
     await act(async () => fireEvent.press(screen.getByText('Время лечит.')));
     expect(mockPush).toHaveBeenCalledWith('/(app)/quote/a%20b');
+  });
+
+  it('offers the share menu for a card held long, and leaves the list as it was', async () => {
+    await renderSaved([quote('a b', 'Время лечит.')]);
+    await act(async () => fireEvent(screen.getByTestId('quote-card'), 'longPress'));
+    expect(mockPush).not.toHaveBeenCalled();
+    for (const label of ['Текстом', 'Карточкой', 'Скопировать ссылку']) expect(screen.getByText(label)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Отмена')));
+    expect(screen.queryByText('Текстом')).toBeNull();
+    expect(screen.getByText('Время лечит.')).toBeOnTheScreen();
   });
 
   it('takes the release of a drag for no tap, and a tap of the next touch for one', async () => {

@@ -31,9 +31,11 @@ import { zodValidatorCompiler } from "./http/zod-provider.ts";
 import { authRoutes } from "./routes/auth-routes.ts";
 import { contentRoutes } from "./routes/content-routes.ts";
 import { reminderRoutes } from "./routes/reminder-routes.ts";
+import { appLinkRoutes, cardRoutes } from "./routes/share-routes.ts";
 import { userRoutes } from "./routes/user-routes.ts";
 import { webApp } from "./routes/web-app.ts";
 import type { Settings, TrustProxy } from "./settings.ts";
+import { CardStore } from "./share/card-store.ts";
 
 export type BuildOptions = {
   logStream?: DestinationStream;
@@ -195,7 +197,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(userRoutes, { prefix: "/api/users/me", services });
   await app.register(reminderRoutes, { prefix: "/api/reminders", services });
   await app.register(contentRoutes, { prefix: "/api", services });
-  await webApp(app, { webDir: settings.webDir, log: app.log });
+  await app.register(cardRoutes, { prefix: "/api", services, cards: new CardStore() });
+  await app.register(appLinkRoutes, { settings });
+  await webApp(app, { webDir: settings.webDir, log: app.log, catalog, settings });
 
   return { app, db };
 }

@@ -17,6 +17,44 @@ export type RateLimitSettings = {
   writesPerUser: number;
 };
 
+export type AndroidAppLinks = {
+  packageName: string;
+  /** SHA-256 fingerprints of the app's signing certificates; none: the file is not served */
+  certFingerprints: string[];
+};
+
+/** The origin of an http(s) address, refusing anything else so a typo cannot reach every page. */
+export function publicUrlFrom(value: string | undefined): string | undefined {
+  const text = (value ?? "").trim();
+  if (text === "") return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an address such as https://veskaloom.example, got "${text}"`);
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") {
+    throw new Error(`PUBLIC_URL must be an http or https address, got "${text}"`);
+  }
+  if (url.pathname !== "/" || url.search !== "" || url.hash !== "") {
+    throw new Error(`PUBLIC_URL is the server's origin only, without a path, got "${text}"`);
+  }
+  return url.origin;
+}
+
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/** Certificate fingerprints as Android writes them: 32 bytes in upper-case hex, colon-separated. */
+export function certFingerprintsFrom(value: string | undefined): string[] {
+  const entries = list(value).map((entry) => entry.toUpperCase());
+  for (const entry of entries) {
+    if (!FINGERPRINT.test(entry)) {
+      throw new Error(`ANDROID_CERT_FINGERPRINTS takes SHA-256 fingerprints (AB:CD:…, 32 bytes), got "${entry}"`);
+    }
+  }
+  return entries;
+}
+
 /** Which peers may name the client in X-Forwarded-For: none, a number of hops, or addresses. */
 export type TrustProxy = false | number | string[];
 
@@ -48,6 +86,14 @@ export type Settings = {
   searchWorkers: number;
   /** the password hash cost; lowered only by tests */
   scryptCost?: ScryptCost;
+  /**
+   * The server's public address (scheme, host and port, no path): the origin of shared links, of the
+   * quote pages' canonical and image addresses and of the card's printed link. Unset, each page is
+   * addressed from the request's own scheme and Host.
+   */
+  publicUrl?: string;
+  /** What /.well-known/assetlinks.json tells Android: the app's package and its signing certificates. */
+  androidAppLinks: AndroidAppLinks;
   /** the clock; replaced only by tests */
   now: () => number;
 };
@@ -135,6 +181,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     bodyLimitBytes: 16 * 1024,
     passwordWorkers: Math.max(1, integer("PASSWORD_WORKERS", env.PASSWORD_WORKERS, 2)),
     searchWorkers: integer("SEARCH_WORKERS", env.SEARCH_WORKERS, defaultSearchWorkers()),
+    publicUrl: publicUrlFrom(env.PUBLIC_URL),
+    androidAppLinks: {
+      packageName: env.ANDROID_PACKAGE?.trim() || "com.veskaloom.app",
+      certFingerprints: certFingerprintsFrom(env.ANDROID_CERT_FINGERPRINTS),
+    },
     now: Date.now,
   };
 }

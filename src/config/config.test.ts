@@ -10,7 +10,7 @@ describe('Config', () => {
     process.env = { ...env, EXPO_PUBLIC_API_URL: apiUrl };
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per environment
-    return require('./config').Config as { API_URL: string; GOOGLE_CLIENT_ID: string };
+    return require('./config').Config as { API_URL: string; GOOGLE_CLIENT_ID: string; LINK_ORIGIN: string };
   }
 
   it.each([
@@ -28,5 +28,14 @@ describe('Config', () => {
     ['http://localhost:8000', 'http://localhost:8000'],
   ])('API_URL from the setting %s', (setting, expected) => {
     expect(loadConfig(undefined, setting).API_URL).toBe(expected);
+  });
+
+  it.each([
+    ['no host', undefined, 'http://10.0.2.2:8000'],
+    ['a host', { APP_LINK_HOST: 'veskaloom.example' }, 'https://veskaloom.example'],
+    ['a host written as an address', { APP_LINK_HOST: 'https://veskaloom.example/' }, 'https://veskaloom.example'],
+    ['a blank host', { APP_LINK_HOST: '  ' }, 'http://10.0.2.2:8000'],
+  ])('LINK_ORIGIN on the phone with %s', (_name, extra, expected) => {
+    expect(loadConfig(extra, 'http://10.0.2.2:8000').LINK_ORIGIN).toBe(expected);
   });
 });

@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 export type AppConfig = {
   readonly API_URL: string;
   readonly GOOGLE_CLIENT_ID: string;
+  /** the origin of the quote links that the app hands out: the server's public https address */
+  readonly LINK_ORIGIN: string;
 };
 
 // The Android emulator reaches the host machine's loopback at 10.0.2.2.
@@ -33,7 +35,21 @@ function readApiUrl(): string {
   return stripTrailingSlashes(configured ? configured : defaultApiUrl());
 }
 
+/**
+ * A shared link must open for whoever receives it. The web build is on the server's own origin;
+ * the Android build names the host its App Links are verified for (the build setting
+ * APP_LINK_HOST) and, without one, the API's address.
+ */
+export function linkOrigin(apiUrl: string, appLinkHost: string): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
+  const host = appLinkHost.trim().replace(/^https?:\/\//, '');
+  return host ? stripTrailingSlashes(`https://${host}`) : apiUrl;
+}
+
+const apiUrl = readApiUrl();
+
 export const Config: AppConfig = Object.freeze({
-  API_URL: readApiUrl(),
+  API_URL: apiUrl,
   GOOGLE_CLIENT_ID: readExtra('GOOGLE_CLIENT_ID'),
+  LINK_ORIGIN: linkOrigin(apiUrl, readExtra('APP_LINK_HOST')),
 });

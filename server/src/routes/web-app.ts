@@ -1,9 +1,12 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { Details } from "../http/api-error.ts";
 import { isApiPath, wantsAppPage } from "../http/paths.ts";
+import type { Catalog } from "../domain/catalog.ts";
+import type { Settings } from "../settings.ts";
+import { quotePages } from "./quote-page.ts";
 import { precompressWebBuild } from "./web-precompress.ts";
 
 /** A file of the export whose name holds its content hash: it never changes under that name. */
@@ -18,9 +21,14 @@ export function isContentHashed(filePath: string): boolean {
  * the API, so that deep links such as /onboarding load the app. Unknown API
  * paths stay JSON 404s.
  */
-export async function webApp(app: FastifyInstance, { webDir, log }: { webDir: string; log: FastifyBaseLogger }): Promise<void> {
+export async function webApp(
+  app: FastifyInstance,
+  { webDir, log, catalog, settings }: { webDir: string; log: FastifyBaseLogger; catalog: Catalog; settings: Settings },
+): Promise<void> {
   const hasBuild = existsSync(path.join(webDir, "index.html"));
   if (hasBuild) {
+    // Read once: a quote's page is the build's page with the quote written into it.
+    quotePages(app, { catalog, settings, template: readFileSync(path.join(webDir, "index.html"), "utf8") });
     await precompressWebBuild(webDir, log);
     await app.register(fastifyStatic, {
       root: webDir,

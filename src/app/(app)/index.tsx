@@ -13,6 +13,7 @@ import { PageDots } from '@/components/common/page-dots';
 import { StatusMessage } from '@/components/common/status-message';
 import { dateLine, greeting } from '@/components/home/greeting';
 import { HomeHeader } from '@/components/home/home-header';
+import { QuoteShareSheet } from '@/components/share/quote-share-sheet';
 import { useCarouselQuotes } from '@/hooks/use-carousel-quotes';
 import { useDailyQuote } from '@/hooks/use-daily-quote';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
@@ -36,6 +37,7 @@ export default function HomeScreen() {
   const carousel = useCarouselQuotes(daily.quote, focusCount);
   const pages = useMemo(() => carouselPages(carousel.items), [carousel.items]);
   const [{ width, height }] = useState(carouselSize);
+  const [shareQuote, setShareQuote] = useState<Quote | null>(null);
 
   useFocusEffect(
     useCallback(() => {
@@ -78,6 +80,7 @@ export default function HomeScreen() {
           onSave={handleSave}
           onDeeper={handleDeeper}
           onAuthorPress={handleQuoteAuthor}
+          onShare={setShareQuote}
           onEndReached={carousel.loadMore}
           onIndexChange={carousel.setCurrentIndex}
         />
@@ -96,6 +99,7 @@ export default function HomeScreen() {
     <SafeAreaView edges={['top']} style={styles.screen}>
       <HomeHeader greeting={greeting(user)} date={dateLine(new Date())} streakCount={streak?.streak_count ?? null} />
       {body}
+      <QuoteShareSheet quote={shareQuote} onClose={() => setShareQuote(null)} />
     </SafeAreaView>
   );
 }

@@ -1,11 +1,12 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyBlock } from '@/components/common/empty-block';
 import { SavedHeader } from '@/components/saved/saved-header';
 import { SwipeableQuoteCard } from '@/components/saved/swipeable-quote-card';
+import { QuoteShareSheet } from '@/components/share/quote-share-sheet';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import type { Quote } from '@/services/api/records';
 import { quoteRoute } from '@/services/app-routes';
@@ -16,6 +17,7 @@ export default function SavedScreen() {
   const user = useAppStore((state) => state.user);
   const { quotes, loading, isSaved, unsave, refresh } = useSavedQuotes();
   const router = useRouter();
+  const [shareQuote, setShareQuote] = useState<Quote | null>(null);
 
   // Every focus reloads, so a quote saved on another tab is listed here.
   useFocusEffect(
@@ -39,6 +41,7 @@ export default function SavedScreen() {
       isSaved={isSaved(item.quote_id)}
       onUnsave={() => unsave(item.quote_id)}
       onPress={() => router.push(quoteRoute(item.quote_id))}
+      onLongPress={() => setShareQuote(item)}
     />
   );
 
@@ -62,6 +65,7 @@ export default function SavedScreen() {
           style={quotes.length === 0 ? styles.collapsed : undefined}
         />
       </View>
+      <QuoteShareSheet quote={shareQuote} onClose={() => setShareQuote(null)} />
     </SafeAreaView>
   );
 }

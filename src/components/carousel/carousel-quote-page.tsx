@@ -17,6 +17,7 @@ type CarouselQuotePageProps = {
   onSave: (quote: Quote) => void;
   onDeeper: (quote: Quote) => void;
   onAuthorPress: (quote: Quote) => void;
+  onShare?: (quote: Quote) => void;
 };
 
 /**
@@ -34,10 +35,12 @@ export const CarouselQuotePage = memo(function CarouselQuotePage({
   onSave,
   onDeeper,
   onAuthorPress,
+  onShare,
 }: CarouselQuotePageProps) {
   const handleSave = useCallback(() => onSave(quote), [onSave, quote]);
   const handleDeeper = useCallback(() => onDeeper(quote), [onDeeper, quote]);
   const handleAuthorPress = useCallback(() => onAuthorPress(quote), [onAuthorPress, quote]);
+  const handleShare = useCallback(() => onShare?.(quote), [onShare, quote]);
   const label = position === 0 ? FIRST_PAGE_LABEL : FURTHER_PAGE_LABEL;
   return (
     <ScrollView
@@ -58,6 +61,7 @@ export const CarouselQuotePage = memo(function CarouselQuotePage({
         onSave={handleSave}
         onDeeper={handleDeeper}
         onAuthorPress={handleAuthorPress}
+        onLongPress={onShare ? handleShare : undefined}
       />
     </ScrollView>
   );

@@ -19,6 +19,8 @@ type HomeCarouselProps = {
   onSave: (quote: Quote) => void;
   onDeeper: (quote: Quote) => void;
   onAuthorPress: (quote: Quote) => void;
+  /** a long press on a page */
+  onShare?: (quote: Quote) => void;
   onEndReached: () => void;
   onIndexChange: (index: number) => void;
 };
@@ -46,6 +48,7 @@ export function HomeCarousel({
   onSave,
   onDeeper,
   onAuthorPress,
+  onShare,
   onEndReached,
   onIndexChange,
 }: HomeCarouselProps) {
@@ -82,9 +85,10 @@ export function HomeCarousel({
         onSave={onSave}
         onDeeper={onDeeper}
         onAuthorPress={onAuthorPress}
+        onShare={onShare}
       />
     ),
-    [width, height, savedIds, onSave, onDeeper, onAuthorPress],
+    [width, height, savedIds, onSave, onDeeper, onAuthorPress, onShare],
   );
 
   const footer = busy ? (

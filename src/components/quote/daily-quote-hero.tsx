@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 
 import { Button } from '@/components/common/button';
@@ -18,6 +18,8 @@ type DailyQuoteHeroProps = {
   onSave: () => void;
   onDeeper: () => void;
   onAuthorPress?: () => void;
+  /** a long press on the card, which offers the share menu */
+  onLongPress?: () => void;
   label?: string;
 };
 
@@ -28,12 +30,19 @@ const ACTIONS_GROUP_DELAY_MS = 400;
 const DEEPER_CAPTION = 'Подробнее';
 
 /** One page of the home carousel: the whole quote, its hint and two actions, built up in three stages. */
-export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress, label }: DailyQuoteHeroProps) {
+export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress, onLongPress, label }: DailyQuoteHeroProps) {
   const topics = quote.topics.slice(0, HERO_TOPIC_LIMIT);
   const saveCaption = isSaved ? 'Сохранено' : 'Сохранить';
   return (
     <Animated.View entering={FadeIn.duration(CARD_FADE_MS)} style={styles.frame}>
-      <View style={styles.card}>
+      <Pressable
+        testID="hero-card"
+        style={styles.card}
+        onLongPress={onLongPress}
+        // Not a control of its own: the card holds the buttons, and a page may not nest controls.
+        focusable={false}
+        accessible={false}
+      >
         <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
         <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
@@ -69,7 +78,7 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
             <Button variant="heroAccent" label={DEEPER_CAPTION} onPress={onDeeper} icon="telescope-outline" />
           </Animated.View>
         </View>
-      </View>
+      </Pressable>
     </Animated.View>
   );
 }

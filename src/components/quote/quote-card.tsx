@@ -26,6 +26,8 @@ type QuoteCardProps = {
   isSaved?: boolean;
   onSave?: () => void;
   onPress?: () => void;
+  /** a long press on the card, which offers the share menu */
+  onLongPress?: () => void;
   onAuthorPress?: () => void;
   style?: StyleProp<ViewStyle>;
   index?: number;
@@ -46,6 +48,7 @@ export function QuoteCard({
   isSaved = false,
   onSave,
   onPress,
+  onLongPress,
   onAuthorPress,
   style,
   index = 0,
@@ -61,6 +64,7 @@ export function QuoteCard({
         testID="quote-card"
         style={styles.body}
         onPress={onPress}
+        onLongPress={onLongPress}
         activeOpacity={0.85}
         focusable={CARD_IS_BUTTON}
         accessibilityRole={CARD_IS_BUTTON ? 'button' : undefined}
@@ -73,7 +77,7 @@ export function QuoteCard({
           {CARD_IS_BUTTON ? (
             text
           ) : (
-            <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+            <Pressable onPress={onPress} onLongPress={onLongPress} accessibilityRole="button" accessibilityLabel={label}>
               {text}
             </Pressable>
           )}

@@ -50,10 +50,10 @@ describe('tagGroupsOf', () => {
 
 describe('shareMessage', () => {
   it.each<[string, Partial<Quote>, string]>([
-    ['with an author', { author: 'Гераклит' }, '«Всё течёт»\n— Гераклит'],
-    ['an empty author', { author: '' }, '«Всё течёт»\n— Неизвестный автор'],
-    ['no author', {}, '«Всё течёт»\n— Неизвестный автор'],
+    ['with an author', { author: 'Гераклит' }, '«Всё течёт»\n— Гераклит\nhttps://veskaloom.example/quote/q'],
+    ['an empty author', { author: '' }, '«Всё течёт»\n— Неизвестный автор\nhttps://veskaloom.example/quote/q'],
+    ['no author', {}, '«Всё течёт»\n— Неизвестный автор\nhttps://veskaloom.example/quote/q'],
   ])('%s', (_case, fields, expected) => {
-    expect(shareMessage({ ...base, ...fields })).toBe(expected);
+    expect(shareMessage({ ...base, ...fields }, 'https://veskaloom.example/quote/q')).toBe(expected);
   });
 });

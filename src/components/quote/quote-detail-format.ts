@@ -25,7 +25,7 @@ export function tagGroupsOf(quote: Quote): TagGroup[] {
   return groups.filter((group) => group.tags.length > 0);
 }
 
-/** The text handed to the share sheet: the quote in guillemets, then the author line. */
-export function shareMessage(quote: Quote): string {
-  return `«${quote.original_text}»\n${authorCaption(quote.author)}`;
+/** The text handed to the share sheet: the quote in guillemets, the author line, and the quote's link. */
+export function shareMessage(quote: Quote, link: string): string {
+  return `«${quote.original_text}»\n${authorCaption(quote.author)}\n${link}`;
 }

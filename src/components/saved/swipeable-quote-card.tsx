@@ -16,6 +16,8 @@ type SwipeableQuoteCardProps = {
   /** asks for the removal once the row has collapsed; resolves true when the quote is gone */
   onUnsave: () => Promise<boolean>;
   onPress: () => void;
+  /** a long press on the card, which offers the share menu */
+  onLongPress?: () => void;
 };
 
 const FADE_MS = 200;
@@ -32,7 +34,7 @@ const DELETE_ACTIONS = [{ name: 'delete', label: 'Удалить' }] as const;
  * fades and collapses first and asks for the removal only when the last collapse has finished; a
  * removal that the server refuses brings the row back, so a quote still saved never stays hidden.
  */
-export function SwipeableQuoteCard({ item, index, isSaved, onUnsave, onPress }: SwipeableQuoteCardProps) {
+export function SwipeableQuoteCard({ item, index, isSaved, onUnsave, onPress, onLongPress }: SwipeableQuoteCardProps) {
   const opacity = useSharedValue(1);
   const height = useSharedValue(NATURAL);
   const naturalHeight = useRef(0);
@@ -149,6 +151,7 @@ export function SwipeableQuoteCard({ item, index, isSaved, onUnsave, onPress }: 
           index={index}
           isSaved={isSaved}
           onPress={handlePress}
+          onLongPress={onLongPress}
           onSave={startRemoval}
           accessibilityActions={DELETE_ACTIONS}
           onAccessibilityAction={handleAccessibilityAction}

@@ -5,14 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingView } from '@/components/common/loading-view';
 import { StatusMessage } from '@/components/common/status-message';
-import { shareMessage } from '@/components/quote/quote-detail-format';
 import { QuoteDetailHeader } from '@/components/quote/quote-detail-header';
 import { QuoteDetailView } from '@/components/quote/quote-detail-view';
+import { QuoteShareSheet } from '@/components/share/quote-share-sheet';
 import { useGoBackOr } from '@/hooks/use-go-back-or';
 import { useQuoteDetail } from '@/hooks/use-quote-detail';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { quoteIdFromRoute, Routes } from '@/services/app-routes';
-import { shareText } from '@/services/share';
 import { Colors } from '@/theme';
 
 export default function QuoteDetailScreen() {
@@ -22,6 +21,7 @@ export default function QuoteDetailScreen() {
   const goBack = useGoBackOr(Routes.home);
   // Held per quote: a newly arrived quote starts with its interpretation collapsed.
   const [expandedQuoteId, setExpandedQuoteId] = useState<string | null>(null);
+  const [sharing, setSharing] = useState(false);
 
   if (loading) {
     return (
@@ -44,9 +44,7 @@ export default function QuoteDetailScreen() {
 
   const handleSave = () => void toggleSaved(quote.quote_id);
 
-  const handleShare = () => {
-    void shareText(shareMessage(quote));
-  };
+  const handleShare = () => setSharing(true);
 
   const toggleInterpretation = () => setExpandedQuoteId(expanded ? null : quote.quote_id);
 
@@ -54,6 +52,7 @@ export default function QuoteDetailScreen() {
     <SafeAreaView edges={['top']} style={styles.screen}>
       <QuoteDetailHeader isSaved={saved} onBack={goBack} onSave={handleSave} onShare={handleShare} />
       <QuoteDetailView quote={quote} interpretationExpanded={expanded} onToggleInterpretation={toggleInterpretation} />
+      <QuoteShareSheet quote={sharing ? quote : null} onClose={() => setSharing(false)} />
     </SafeAreaView>
   );
 }

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from "fastify";
+import type { Catalog } from "../domain/catalog.ts";
+import { quoteMarkup, renderAppPage, type PageContent } from "../http/app-page.ts";
+import type { Settings } from "../settings.ts";
+import { CARD_GEOMETRY } from "../share/card-layout.ts";
+import { cardVersion } from "../share/card-store.ts";
+import { cardUrl, printedLink, publicOrigin, quotePageUrl } from "./share-routes.ts";
+
+const APP_NAME = "Veskaloom";
+const UNKNOWN_AUTHOR = "Неизвестный автор";
+/** Link previews cut descriptions at about this length anyway; a whole word and "…" read better. */
+const DESCRIPTION_LIMIT = 200;
+
+type StoredQuote = { quote_id: string; original_text: string; author?: string; title?: string };
+
+function shortened(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const head = text.slice(0, limit - 1);
+  const space = head.lastIndexOf(" ");
+  return `${(space > limit / 2 ? head.slice(0, space) : head).replace(/[\s,.;:—–-]+$/u, "")}…`;
+}
+
+/** The page's title, preview tags and visible quote, from the quote as the database holds it. */
+export function quotePageContent(quoteJson: string, origin: string): PageContent {
+  const quote = JSON.parse(quoteJson) as StoredQuote;
+  const author = quote.author?.trim() ? quote.author.trim() : UNKNOWN_AUTHOR;
+  const pageUrl = quotePageUrl(origin, quote.quote_id);
+  const image = cardUrl(origin, quote.quote_id, "portrait", cardVersion(quoteJson, printedLink(pageUrl)));
+  const title = `${author} — ${APP_NAME}`;
+  const description = `«${shortened(quote.original_text, DESCRIPTION_LIMIT)}»${quote.title ? ` — ${quote.title}` : ""}`;
+  const { width, height } = CARD_GEOMETRY.portrait;
+  return {
+    title,
+    description,
+    canonicalUrl: pageUrl,
+    meta: [
+      ["og:type", "article"],
+      ["og:site_name", APP_NAME],
+      ["og:locale", "ru_RU"],
+      ["og:title", title],
+      ["og:description", description],
+      ["og:url", pageUrl],
+      ["og:image", image],
+      ["og:image:type", "image/png"],
+      ["og:image:width", String(width)],
+      ["og:image:height", String(height)],
+      ["og:image:alt", `«${shortened(quote.original_text, DESCRIPTION_LIMIT)}» — ${author}`],
+      ["twitter:card", "summary_large_image"],
+      ["twitter:title", title],
+      ["twitter:description", description],
+      ["twitter:image", image],
+    ],
+    rootHtml: quoteMarkup({ text: quote.original_text, author, title: quote.title }, APP_NAME),
+  };
+}
+
+/**
+ * A quote's own address: the app's page with the quote written into it. An id the collection does
+ * not hold gets the bare page with status 404, and the app shows its own not-found view.
+ */
+export function quotePages(
+  app: FastifyInstance,
+  { catalog, settings, template }: { catalog: Catalog; settings: Settings; template: string },
+): void {
+  app.get<{ Params: { id: string } }>("/quote/:id", async (request, reply) => {
+    reply.header("cache-control", "no-cache").type("text/html; charset=utf-8");
+    const json = await catalog.quote(request.params.id);
+    if (!json) return reply.code(404).send(template);
+    // Without a configured origin the page names the Host it was asked under.
+    if (!settings.publicUrl) reply.header("vary", "Host");
+    return reply.send(renderAppPage(template, quotePageContent(json, publicOrigin(settings, request))));
+  });
+}
