@@ -113,7 +113,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     } else if (status === 503 && !(error instanceof ApiError)) {
       // A proxy retries a 503 on another process; the client is told when to try again.
       reply.header("retry-after", String(UNAVAILABLE_RETRY_SECONDS));
-      request.log.warn({ code: (error as FastifyError).code, message: error.message }, "database unreachable: answered 503");
+      request.log.warn(
+        { code: (error as FastifyError).code, message: error.message },
+        "database or provider unreachable: answered 503",
+      );
     }
     // Only the unexpected is an error; a deliberate answer (503 "not configured" too) is not.
     if (status === 500) {
