@@ -9,12 +9,14 @@ import { DatabaseAttemptStore } from "./auth/database-attempt-store.ts";
 import { PasswordChecker } from "./auth/passwords.ts";
 import { ScryptPool } from "./auth/scrypt-pool.ts";
 import { SessionStore } from "./auth/sessions.ts";
+import { SignInSlowdown } from "./auth/sign-in-slowdown.ts";
 import { loadSigningSecret } from "./auth/signing-secret.ts";
 import { SocialVerifier } from "./auth/social-verifier.ts";
 import { loadContent } from "./content/load-content.ts";
 import { syncContent } from "./content/sync-content.ts";
-import type { Database } from "./db/database.ts";
+import { SQLITE_FILE_NAME, type Database } from "./db/database.ts";
 import { openDatabase } from "./db/open.ts";
+import { explainOpenFailure } from "./db/startup-checks.ts";
 import { Catalog } from "./domain/catalog.ts";
 import { PushTokens } from "./domain/push-tokens.ts";
 import { ReminderPicks } from "./domain/reminder-picks.ts";
@@ -24,6 +26,7 @@ import { installCompression } from "./http/compression.ts";
 import { clientErrorHandler, errorAnswer, installErrorHandler } from "./http/error-answers.ts";
 import { installJsonBodyParser } from "./http/json-body.ts";
 import { wantsAppPage } from "./http/paths.ts";
+import { installRequestChecks } from "./http/request-checks.ts";
 import { RequestLog } from "./http/request-log.ts";
 import { installSecurityHeaders, setSecurityHeaders } from "./http/security-headers.ts";
 import type { Limits, Services } from "./http/services.ts";
@@ -85,7 +88,13 @@ function limitsFor(settings: Settings, store: AttemptStore): Limits {
     signInClient: new AttemptLimiter({ name: "sign-in-client", max: perClient, windowMs }, store, settings.now),
     signInAddress: new AttemptLimiter({ name: "sign-in-address", max: perEmail, windowMs }, store, settings.now),
     userWrites: new AttemptLimiter({ name: "user-writes", max: writesPerUser, windowMs: MINUTE }, store, settings.now),
+    signInSlowdown: new SignInSlowdown(store, windowMs, settings.now, settings.sleep),
   };
+}
+
+/** Node sweeps for requests past their timeouts this often (its own default is 30 s, longer than the timeouts). */
+function timeoutSweepMs(settings: Settings): number {
+  return Math.min(1000, settings.headersTimeoutMs);
 }
 
 /** Reads the content, brings the database up to date and wires the endpoints. */
@@ -113,7 +122,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   } catch (error) {
     await search?.close();
     await db.close();
-    throw error;
+    // Damaged pages behind a sound header show only once the content is read.
+    throw db.engine === "sqlite" ? explainOpenFailure(error, path.join(settings.dataDir, SQLITE_FILE_NAME)) : error;
   }
   const openSearch = search;
   const scrypt = new ScryptPool(settings.passwordWorkers);
@@ -145,6 +155,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logger: loggerOptions(settings, options.logStream),
     logController: new RequestLog(),
     bodyLimit: settings.bodyLimitBytes,
+    // fastify turns Node's request timeout off by default, which lets a body that never
+    // arrives hold its connection for good.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: timeoutSweepMs(settings),
+      // Checked by the server itself, so the refusal is an answer like every other (Node's is an empty 400).
+      requireHostHeader: false,
+    },
     trustProxy: trustProxyOption(settings.trustProxy),
     clientErrorHandler,
     // Malformed URLs and the like are refused before routing; they get the same JSON shape.
@@ -180,6 +200,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   installSecurityHeaders(app);
+  installRequestChecks(app, { bodyLimitBytes: settings.bodyLimitBytes });
   installCompression(app);
   installJsonBodyParser(app);
   installErrorHandler(app);

@@ -1,6 +1,7 @@
 import { isIP } from "node:net";
 import { availableParallelism } from "node:os";
 import path from "node:path";
+import { setTimeout as wait } from "node:timers/promises";
 import { fileURLToPath } from "node:url";
 import type { ScryptCost } from "./auth/passwords.ts";
 
@@ -80,6 +81,10 @@ export type Settings = {
   rateLimit: RateLimitSettings;
   trustProxy: TrustProxy;
   bodyLimitBytes: number;
+  /** how long a request may take to arrive whole, headers and body, before it is answered 408 */
+  requestTimeoutMs: number;
+  /** how long its headers may take; shorter, as they are small */
+  headersTimeoutMs: number;
   /** threads that hash passwords, each holding up to 128 MiB while it works */
   passwordWorkers: number;
   /** worker threads that run searches; 0 runs them on the server's own thread */
@@ -96,6 +101,8 @@ export type Settings = {
   androidAppLinks: AndroidAppLinks;
   /** the clock; replaced only by tests */
   now: () => number;
+  /** how the sign-in slowdown waits; replaced only by tests */
+  sleep: (ms: number) => Promise<void>;
 };
 
 function list(value: string | undefined): string[] {
@@ -154,6 +161,16 @@ function defaultSearchWorkers(): number {
 
 export const defaultDirs = { serverDir, repoDir };
 
+/** Whole requests and their headers: both bounded, the headers' bound the shorter. */
+function requestTimeouts(env: NodeJS.ProcessEnv): { requestTimeoutMs: number; headersTimeoutMs: number } {
+  const requestTimeoutMs = positive("REQUEST_TIMEOUT_MS", env.REQUEST_TIMEOUT_MS, 30_000);
+  const headersTimeoutMs = positive("HEADERS_TIMEOUT_MS", env.HEADERS_TIMEOUT_MS, Math.min(10_000, requestTimeoutMs));
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error(`HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not be longer than REQUEST_TIMEOUT_MS (${requestTimeoutMs})`);
+  }
+  return { requestTimeoutMs, headersTimeoutMs };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: integer("PORT", env.PORT, 8000),
@@ -179,6 +196,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     bodyLimitBytes: 16 * 1024,
+    ...requestTimeouts(env),
     passwordWorkers: Math.max(1, integer("PASSWORD_WORKERS", env.PASSWORD_WORKERS, 2)),
     searchWorkers: integer("SEARCH_WORKERS", env.SEARCH_WORKERS, defaultSearchWorkers()),
     publicUrl: publicUrlFrom(env.PUBLIC_URL),
@@ -187,5 +205,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       certFingerprints: certFingerprintsFrom(env.ANDROID_CERT_FINGERPRINTS),
     },
     now: Date.now,
+    sleep: async (ms) => {
+      await wait(ms);
+    },
   };
 }

@@ -144,3 +144,121 @@ describe("writes by a signed-in user", () => {
     });
   });
 });
+
+describe("IPv6 clients", () => {
+  it("count by their /64 network, as one client holds a whole one", async () => {
+    await withApp({ trustProxy: 1, rateLimit: limits({ perEmail: 3, perClient: 5 }) }, async (t) => {
+      const owner = await registerUser(t.app);
+      const statuses: number[] = [];
+      for (let i = 1; i <= 5; i += 1) {
+        const from = { forwardedFor: `2001:db8:7:42:${i.toString(16)}::${i}` };
+        statuses.push((await login(t, { email: owner.email, password: `guess-${i}` }, from)).statusCode);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 429, 429]);
+      const otherNetwork = await login(t, { email: owner.email, password: owner.password }, { forwardedFor: "2001:db8:7:43::1" });
+      assert.equal(otherNetwork.statusCode, 200, "the owner, on another network, still signs in");
+      // The per-client limit too: two more from the first /64 (any e-mail) use it up.
+      await login(t, { email: uniqueEmail(), password: "x" }, { forwardedFor: "2001:db8:7:42::ffff" });
+      const sameNetwork = await login(
+        t,
+        { email: uniqueEmail(), password: "x" },
+        { forwardedFor: "2001:0db8:0007:0042:abcd::1" },
+      );
+      assertDescribesLimit(sameNetwork, "sign-in-client", 5, MINUTE);
+    });
+  });
+
+  it("an IPv4 address written as IPv6 counts as that IPv4 address", async () => {
+    await withApp({ trustProxy: 1, rateLimit: limits({ perClient: 2 }) }, async (t) => {
+      await login(t, { email: uniqueEmail(), password: "x" }, { forwardedFor: "203.0.113.9" });
+      await login(t, { email: uniqueEmail(), password: "x" }, { forwardedFor: "::ffff:203.0.113.9" });
+      assert.equal((await login(t, { email: uniqueEmail(), password: "x" }, { forwardedFor: "203.0.113.9" })).statusCode, 429);
+      assert.equal((await login(t, { email: uniqueEmail(), password: "x" }, { forwardedFor: "203.0.113.10" })).statusCode, 401);
+    });
+  });
+});
+
+describe("wrong passwords for one account from many clients", () => {
+  /** A clock for the slowdown: records how long each sign-in was held back instead of waiting. */
+  function recordedDelays(): { sleep: (ms: number) => Promise<void>; during: (work: () => Promise<unknown>) => Promise<number> } {
+    let held = 0;
+    return {
+      sleep: async (ms) => {
+        held += ms;
+      },
+      during: async (work) => {
+        held = 0;
+        await work();
+        return held;
+      },
+    };
+  }
+
+  it("slow every further sign-in of the account down, more with each, up to a bound, and never lock the owner out", async () => {
+    const { sleep, during } = recordedDelays();
+    await withApp({ sleep, rateLimit: limits({ perEmail: 3, perClient: 3 }) }, async (t) => {
+      const owner = await registerUser(t.app);
+      const other = await registerUser(t.app);
+      const delays: number[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        const from = { remoteAddress: `198.18.0.${i + 1}` };
+        delays.push(
+          await during(async () => {
+            const response = await login(t, { email: owner.email, password: `guess-${i}` }, from);
+            assert.equal(response.statusCode, 401);
+          }),
+        );
+      }
+      assert.ok(
+        delays.slice(0, 3).every((ms) => ms === 0),
+        `a few typing mistakes cost nothing: ${delays.join(", ")}`,
+      );
+      assert.ok(delays.filter((ms) => ms > 0).length >= 6, `delays: ${delays.join(", ")}`);
+      for (let i = 1; i < delays.length; i += 1) assert.ok(delays[i]! >= delays[i - 1]!, `delays grow: ${delays.join(", ")}`);
+      const bound = Math.max(...delays);
+      assert.ok(bound <= 10_000, `bounded: ${bound} ms`);
+      assert.equal(delays.at(-1), delays.at(-2), "the bound is reached and held");
+
+      let ownerSignIn = { statusCode: 0, body: "" };
+      const ownerDelay = await during(async () => {
+        ownerSignIn = await login(t, { email: owner.email, password: owner.password }, { remoteAddress: "198.51.100.77" });
+      });
+      assert.equal(ownerSignIn.statusCode, 200, `slowed, never refused: ${ownerSignIn.body}`);
+      assert.ok(ownerDelay <= bound);
+
+      const otherDelay = await during(async () => {
+        const response = await login(t, { email: other.email, password: other.password }, { remoteAddress: "198.18.0.1" });
+        assert.equal(response.statusCode, 200);
+      });
+      assert.equal(otherDelay, 0, "another account is not slowed");
+    });
+  });
+
+  it("count an unknown address the same way, so the delay does not tell which addresses have accounts", async () => {
+    const { sleep, during } = recordedDelays();
+    await withApp({ sleep }, async (t) => {
+      const unknown = uniqueEmail();
+      let last = 0;
+      for (let i = 0; i < 8; i += 1) {
+        last = await during(() => login(t, { email: unknown, password: "x" }, { remoteAddress: `198.18.1.${i + 1}` }));
+      }
+      assert.ok(last > 0, `the eighth attempt waited ${last} ms`);
+    });
+  });
+});
+
+describe("malformed sign-in bodies", () => {
+  const bodies = ['{"email":', "not json", '{"email":"a@b.cc","password":"x",}'];
+  for (const url of ["/api/auth/login", "/api/auth/register", "/api/auth/social"]) {
+    it(`count against the client's limit on ${url}`, async () => {
+      await withApp({ rateLimit: limits({ perClient: bodies.length }) }, async (t) => {
+        const statuses: number[] = [];
+        for (const payload of [...bodies, bodies[0]!]) {
+          const response = await t.app.inject({ method: "POST", url, headers: { "content-type": "application/json" }, payload });
+          statuses.push(response.statusCode);
+        }
+        assert.deepEqual(statuses, [400, 400, 400, 429]);
+      });
+    });
+  }
+});

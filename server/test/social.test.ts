@@ -168,6 +168,25 @@ describe("POST /api/auth/social", () => {
     assert.notEqual(social.json().user.id, registered.json().user.id);
   });
 
+  it("leaves out a provider's name or address that holds invisible characters, and still signs in", async () => {
+    const cases: [string, JWTPayload, { email: string | null; display_name: string | null }][] = [
+      ["a name with a bidi override", { name: "Анна\u202e" }, { email: "reader@example.org", display_name: null }],
+      ["a name with a NUL", { name: "Анна\u0000" }, { email: "reader@example.org", display_name: null }],
+      ["an address with a NUL", { email: "reader\u0000@example.org" }, { email: null, display_name: "Читатель" }],
+      ["a name with an emoji", { name: "Анна ❤️" }, { email: "reader@example.org", display_name: "Анна ❤️" }],
+    ];
+    for (const [index, [name, extra, expected]] of cases.entries()) {
+      const response = await t.app.inject({
+        method: "POST",
+        url: "/api/auth/social",
+        payload: { provider: "google", id_token: await google.sign(claims("google", { sub: `g-invisible-${index}`, ...extra })) },
+      });
+      assert.equal(response.statusCode, 200, `${name}: ${response.body}`);
+      const { email, display_name } = response.json().user;
+      assert.deepEqual({ email, display_name }, expected, name);
+    }
+  });
+
   it("refuses an unknown provider and a missing token with 422", async () => {
     for (const payload of [{ provider: "facebook", id_token: "x" }, { provider: "google" }]) {
       const response = await t.app.inject({ method: "POST", url: "/api/auth/social", payload });

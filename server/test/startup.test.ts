@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import Database from "better-sqlite3";
-import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, describe, it } from "node:test";
@@ -131,6 +131,27 @@ describe("a database the server cannot use stops the start with the file's name 
     });
   }
 
+  // The header and the schema read well; what breaks is a page that only loading the content reads:
+  // the index of quote ids, or the search index's settings.
+  for (const table of ["sqlite_autoindex_quotes_1", "quotes_fts_config"]) {
+    it(`a database whose page of ${table} is damaged behind a readable header`, async () => {
+      const dir = dataDir();
+      const { app } = await buildApp(settingsFor(dir));
+      await app.close();
+      const file = databaseFile(dir);
+      const db = new Database(file);
+      const pageSize = db.pragma("page_size", { simple: true }) as number;
+      const rootPage = db.prepare("SELECT rootpage FROM sqlite_master WHERE name = ?").pluck().get(table) as number;
+      db.close();
+      const bytes = readFileSync(file);
+      bytes.fill(0x5a, (rootPage - 1) * pageSize, rootPage * pageSize);
+      writeFileSync(file, bytes);
+      const message = await startFailure(dir);
+      assert.ok(message.includes(file), message);
+      assert.match(message, /malformed.*Restore it from a backup/);
+    });
+  }
+
   it("a database made before the file was marked as this server's still opens", async () => {
     const dir = dataDir();
     const first = await startTestApp({ dataDir: dir, ...ON_SQLITE });
@@ -173,6 +194,14 @@ describe("files in the data directory", () => {
     const { app } = await buildApp(settingsFor(dir));
     await app.close();
     assert.equal((statSync(databaseFile(dir)).mode & 0o777).toString(8), "600");
+  });
+
+  it("a signing secret file that cannot be read stops the start with its path and a remedy", async () => {
+    const dir = dataDir();
+    mkdirSync(path.join(dir, "jwt-secret"));
+    const message = await startFailure(dir);
+    assert.ok(message.includes(path.join(dir, "jwt-secret")), message);
+    assert.match(message, /is a folder.*JWT_SECRET/);
   });
 
   it("a stored signing secret that is too short is refused, never silently replaced", async () => {

@@ -144,6 +144,27 @@ describe("security headers", () => {
     for (const answer of privateAnswers) assert.equal(answer.headers["cache-control"], "no-store", answer.raw.req.url);
     assert.equal((await served.t.app.inject({ url: "/api/topics" })).headers["cache-control"], undefined);
   });
+
+  it("follow the path as the router decodes it, not as it is spelt", async () => {
+    const { access_token } = await registerUser(served.t.app);
+    const apiPolicy = "default-src 'none'; frame-ancestors 'none'";
+    const cases: [string, Record<string, string>, number][] = [
+      ["/api/users/%6De", bearer(access_token), 200],
+      ["/api/users/%6de/saved", bearer(access_token), 200],
+      ["/%61pi/users/me", {}, 401],
+      ["/%61%70%69/auth/%6cogin", {}, 404],
+    ];
+    for (const [url, headers, status] of cases) {
+      const answer = await served.t.app.inject({ url, headers });
+      assert.equal(answer.statusCode, status, url);
+      assert.equal(answer.headers["cache-control"], "no-store", url);
+      assert.equal(answer.headers["content-security-policy"], apiPolicy, url);
+    }
+    const unknown = await served.t.app.inject({ url: "/%61pi/nope" });
+    assert.equal(unknown.statusCode, 404);
+    assert.deepEqual(unknown.json(), { detail: "Не найдено" }, "an API path however spelt, not the app's page");
+    assert.equal(unknown.headers["content-security-policy"], apiPolicy);
+  });
 });
 
 describe("compression", () => {

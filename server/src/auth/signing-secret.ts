@@ -5,6 +5,32 @@ import path from "node:path";
 const MIN_SECRET_LENGTH = 32;
 const SECRET_FILE = "jwt-secret";
 
+/** Why the stored secret cannot be read, with the file and what to do. */
+function unreadable(file: string, error: NodeJS.ErrnoException): Error {
+  const said = ` (${error.message})`;
+  if (error.code === "EISDIR") {
+    return new Error(
+      `${file} is a folder, not the file of the signing secret. Move it away (a new secret is then generated, ` +
+        "which ends every session), or set JWT_SECRET.",
+    );
+  }
+  if (error.code === "EACCES" || error.code === "EPERM") {
+    return new Error(
+      `The signing secret ${file} cannot be read by this user${said}. Make it readable (mode 0600) by the user running ` +
+        "the server, or set JWT_SECRET.",
+    );
+  }
+  return new Error(`The signing secret ${file} cannot be read${said}. Repair or move the file away, or set JWT_SECRET.`);
+}
+
+/** Why a new secret cannot be stored, with the file and what to do. */
+function unwritable(file: string, error: NodeJS.ErrnoException): Error {
+  return new Error(
+    `Cannot store a new signing secret in ${file} (${error.message}). Make ${path.dirname(file)} writable by the user ` +
+      "running the server, point DATA_DIR at a folder it may write to, or set JWT_SECRET.",
+  );
+}
+
 /**
  * The key that signs access tokens: the configured one, or one generated at the
  * first start and kept in the data directory (readable by the owner only), so
@@ -22,7 +48,7 @@ export function loadSigningSecret(configured: string | undefined, dataDir: strin
   try {
     stored = readFileSync(file, "utf8").trim();
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw unreadable(file, error as NodeJS.ErrnoException);
   }
   if (stored !== null) {
     // Replacing it would quietly sign every user out; someone must decide that.
@@ -34,14 +60,14 @@ export function loadSigningSecret(configured: string | undefined, dataDir: strin
     }
     return new TextEncoder().encode(stored);
   }
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const generated = randomBytes(48).toString("base64url");
   try {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     writeFileSync(file, `${generated}\n`, { mode: 0o600, flag: "wx" });
   } catch (error) {
     // Another process wrote one first: use that one, as it will.
     if ((error as NodeJS.ErrnoException).code === "EEXIST") return loadSigningSecret(undefined, dataDir);
-    throw error;
+    throw unwritable(file, error as NodeJS.ErrnoException);
   }
   return new TextEncoder().encode(generated);
 }

@@ -1,4 +1,5 @@
 import { createRemoteJWKSet, jwtVerify, type JWTPayload } from "jose";
+import { hasInvisibleCharacters, isAcceptableName } from "../text/invisible-characters.ts";
 
 export type SocialProvider = "google" | "apple";
 
@@ -76,8 +77,11 @@ export class SocialVerifier {
       throw new SocialTokenError("e-mail address is not verified");
     }
     const identity: SocialIdentity = { subject: payload.sub };
-    if (typeof payload.email === "string" && payload.email !== "") identity.email = payload.email;
-    if (typeof payload.name === "string" && payload.name !== "") identity.name = payload.name;
+    // The account is the subject's; an address or a name that the server would refuse at
+    // registration is left out rather than stored (PostgreSQL could not store a NUL at all).
+    const { email, name } = payload;
+    if (typeof email === "string" && email !== "" && !hasInvisibleCharacters(email)) identity.email = email;
+    if (typeof name === "string" && name !== "" && isAcceptableName(name)) identity.name = name;
     return identity;
   }
 }

@@ -15,6 +15,7 @@ export const Details = {
   shortPassword: "Пароль должен содержать не менее 6 символов",
   longPassword: "Пароль слишком длинный",
   badEmail: "Некорректный email",
+  badName: "Имя содержит недопустимые символы",
   authRequired: "Требуется авторизация",
   quoteNotFound: "Цитата не найдена",
   authorNotFound: "Автор не найден",

@@ -1,12 +1,8 @@
 import { z } from "zod";
+import { hasInvisibleCharacters, isAcceptableName } from "../text/invisible-characters.ts";
 import { Details } from "./api-error.ts";
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/**
- * Control, format (zero-width, bidi overrides), separator, private-use and
- * surrogate characters have no place in an address; they only make lookalikes.
- */
-const INVISIBLE_OR_CONTROL = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\p{Zl}\p{Zp}]/u;
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 1024;
 export const MAX_PUSH_TOKEN_LENGTH = 512;
@@ -23,7 +19,8 @@ function passwordLength(password: string): number {
 
 export function isAcceptableEmail(email: string): boolean {
   const trimmed = email.trim();
-  return EMAIL_PATTERN.test(trimmed) && !INVISIBLE_OR_CONTROL.test(trimmed);
+  // An invisible character would make a second account beside the plain address.
+  return EMAIL_PATTERN.test(trimmed) && !hasInvisibleCharacters(trimmed);
 }
 
 export const loginBody = z.object({
@@ -37,7 +34,11 @@ export const registerBody = z.object({
     .string({ error: Details.shortPassword })
     .refine((password) => passwordLength(password) >= MIN_PASSWORD_LENGTH, Details.shortPassword)
     .refine((password) => passwordLength(password) <= MAX_PASSWORD_LENGTH, Details.longPassword),
-  display_name: z.string({ error: "Имя должно быть текстом" }).max(100, "Имя слишком длинное (не более 100 символов)").nullish(),
+  display_name: z
+    .string({ error: "Имя должно быть текстом" })
+    .max(100, "Имя слишком длинное (не более 100 символов)")
+    .refine(isAcceptableName, Details.badName)
+    .nullish(),
 });
 
 export const socialBody = z.object({

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { isApiPath } from "./paths.ts";
+import { isApiPath, routedPath } from "./paths.ts";
 
 /**
  * The web app's page: scripts only from its own origin, no framing, no plugins.
@@ -27,8 +27,9 @@ function isPrivatePath(path: string): boolean {
   return path === "/api/users/me" || path.startsWith("/api/users/me/") || path.startsWith("/api/auth/");
 }
 
+/** Decided on the path as routed: an escaped letter must not move an answer out of its class. */
 export function setSecurityHeaders(reply: FastifyReply, url: string): void {
-  const path = url.split("?", 1)[0] ?? "";
+  const path = routedPath(url);
   reply.header("x-content-type-options", "nosniff");
   reply.header("referrer-policy", "no-referrer");
   reply.header("x-frame-options", "DENY");

@@ -2,6 +2,7 @@ import type { AccessTokens } from "../auth/access-tokens.ts";
 import type { AttemptLimiter } from "../auth/attempt-limiter.ts";
 import type { PasswordChecker } from "../auth/passwords.ts";
 import type { SessionStore } from "../auth/sessions.ts";
+import type { SignInSlowdown } from "../auth/sign-in-slowdown.ts";
 import type { SocialVerifier } from "../auth/social-verifier.ts";
 import type { Database } from "../db/database.ts";
 import type { Catalog } from "../domain/catalog.ts";
@@ -17,6 +18,8 @@ export type Limits = {
   signInAddress: AttemptLimiter;
   /** writes by one signed-in user */
   userWrites: AttemptLimiter;
+  /** sign-ins of one account from every client together: delayed, never refused */
+  signInSlowdown: SignInSlowdown;
 };
 
 export type Services = {

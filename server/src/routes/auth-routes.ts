@@ -3,6 +3,7 @@ import { SocialNotConfiguredError, SocialTokenError } from "../auth/social-verif
 import { emailKey, EmailTakenError, publicUser, type UserRow } from "../domain/users.ts";
 import { ApiError, Details } from "../http/api-error.ts";
 import { bearerToken, identify } from "../http/authenticate.ts";
+import { clientKey } from "../http/client-address.ts";
 import { limitBy } from "../http/rate-limit.ts";
 import { loginBody, refreshBody, registerBody, socialBody } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
@@ -16,15 +17,17 @@ import type { ZodTypeProvider } from "../http/zod-provider.ts";
 function addressAndClient(request: FastifyRequest): string | null {
   const email = (request.body as { email?: unknown } | null | undefined)?.email;
   if (typeof email !== "string") return null;
-  return `${request.routeOptions.url}|${emailKey(email)}|${request.ip}`;
+  return `${request.routeOptions.url}|${emailKey(email)}|${clientKey(request.ip)}`;
 }
 
 export async function authRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
   const { users, sessions, accessTokens, passwords, social, limits } = services;
   const typed = app.withTypeProvider<ZodTypeProvider>();
-  // Before validation, so that malformed attempts count too.
-  const perClient = limitBy(limits.signInClient, (request) => request.ip);
+  // Per client as soon as a request arrives, before its body is read, so that bodies that are not
+  // even JSON count too; per address once the body names one, before it is validated.
+  const perClient = limitBy(limits.signInClient, (request) => clientKey(request.ip));
   const perAddress = limitBy(limits.signInAddress, addressAndClient);
+  const counted = { onRequest: perClient, preValidation: perAddress };
 
   async function signIn(user: UserRow) {
     const { sessionId, refreshToken } = await sessions.create(user.id);
@@ -33,18 +36,20 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
     return { user: publicUser(user), access_token: accessToken, refresh_token: refreshToken, token_type: "bearer" };
   }
 
-  typed.post("/login", { schema: { body: loginBody }, preValidation: [perClient, perAddress] }, async (request) => {
+  typed.post("/login", { schema: { body: loginBody }, ...counted }, async (request) => {
     const { email, password } = request.body;
+    // Unknown addresses wait alike, so the delay does not tell which have accounts.
+    await limits.signInSlowdown.wait(emailKey(email));
     const user = await users.findByEmail(email);
-    const valid = await passwords.verify(password, user?.password_hash, request.ip);
+    const valid = await passwords.verify(password, user?.password_hash, clientKey(request.ip));
     if (!user || !valid) throw new ApiError(401, Details.badCredentials);
     return signIn(user);
   });
 
-  typed.post("/register", { schema: { body: registerBody }, preValidation: [perClient, perAddress] }, async (request, reply) => {
+  typed.post("/register", { schema: { body: registerBody }, ...counted }, async (request, reply) => {
     const { email, password, display_name } = request.body;
     if (await users.findByEmail(email)) throw new ApiError(409, Details.emailTaken);
-    const hash = await passwords.hash(password, request.ip);
+    const hash = await passwords.hash(password, clientKey(request.ip));
     let user: UserRow;
     try {
       user = await users.createWithPassword(email, hash, display_name ?? undefined);
@@ -56,7 +61,7 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
     return signIn(user);
   });
 
-  typed.post("/social", { schema: { body: socialBody }, preValidation: perClient }, async (request) => {
+  typed.post("/social", { schema: { body: socialBody }, onRequest: perClient }, async (request) => {
     const { provider, id_token } = request.body;
     try {
       const identity = await social.verify(provider, id_token);

@@ -78,6 +78,8 @@ export async function startTestApp(
     // In-process search unless a test asks for workers: quicker starts, same answers.
     searchWorkers: 0,
     now: clock.now,
+    // The sign-in slowdown would make every test that repeats a wrong password wait for real.
+    sleep: async () => {},
     ...overrides,
   };
   let built;
