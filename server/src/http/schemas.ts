@@ -100,6 +100,10 @@ export const searchQuery = z.object({
   section,
 });
 
+export const searchHintsQuery = z.object({
+  q: z.string({ error: "Параметр q должен быть текстом" }).max(1000, "Слишком длинный запрос").optional(),
+});
+
 export const byTopicQuery = z.object({
   topic: z.string({ error: "Не указана тема" }).max(200, "Слишком длинная тема").optional(),
   n: limit(20, 50),
