@@ -119,7 +119,8 @@ export function contentRows(content: Content): ContentRows {
         text: quote.original_text,
         author: quote.author ?? "",
         title: quote.title ?? "",
-        topics: quote.topics.join(" "),
+        // The schools are found as topics: "стоицизм" names an idea as much as a topic does.
+        topics: [...quote.topics, ...quote.philosophy_school].join(" "),
         concepts: quote.key_concepts.join(" "),
         note: quote.context_note ?? "",
       },
