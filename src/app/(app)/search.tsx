@@ -6,18 +6,21 @@ import { EmptyBlock } from '@/components/common/empty-block';
 import { QuoteCard } from '@/components/quote/quote-card';
 import { SearchBar } from '@/components/search/search-bar';
 import { searchBlocks } from '@/components/search/search-blocks';
+import { SearchHints } from '@/components/search/search-hints';
 import { SectionGrid } from '@/components/search/section-grid';
 import { SectionView } from '@/components/search/section-view';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useSearch } from '@/hooks/use-search';
+import { useSearchHints } from '@/hooks/use-search-hints';
 import type { Quote } from '@/services/api/records';
-import { quoteRoute } from '@/services/app-routes';
+import { authorRoute, quoteRoute } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
 export default function SearchScreen() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
   const search = useSearch(typeof q === 'string' ? q : undefined);
   const { isSaved, toggleSaved } = useSavedQuotes();
+  const hints = useSearchHints(search.query);
   const router = useRouter();
 
   const blocks = searchBlocks({
@@ -31,6 +34,14 @@ export default function SearchScreen() {
 
   const header = (
     <View style={styles.blocks}>
+      {search.query.trim() !== '' ? (
+        <SearchHints
+          hints={hints}
+          onSearchedPress={search.handleSearch}
+          onAuthorPress={(author) => router.push(authorRoute(author.slug))}
+          onTopicPress={(topic) => search.handleTopicSelect({ label: topic, value: topic, api: 'by-topic' })}
+        />
+      ) : null}
       {blocks.sectionsGrid ? <SectionGrid sections={search.sections} onSelect={search.handleSectionSelect} /> : null}
       {blocks.sectionView && search.selectedSection ? (
         <SectionView

@@ -8,12 +8,14 @@ import {
   listOf,
   quoteSchema,
   quoteStreamPageSchema,
+  searchHintsSchema,
   sectionSchema,
   topicListSchema,
   type Author,
   type AuthorChip,
   type Quote,
   type QuoteStreamPage,
+  type SearchHints,
   type Section,
 } from './records';
 
@@ -54,6 +56,11 @@ function pageParams({ offset, section }: ListPage): QueryParams {
 /** The quotes a free-text search finds; entries that cannot be drawn are left out. */
 export async function searchQuotes(q: string, n: number, page: ListPage = {}): Promise<Quote[]> {
   return parseAnswer(quoteList, await api.get('/api/search', { q, n, ...pageParams(page) }), 'Unexpected search answer');
+}
+
+/** What a search of `q` looks for, and the authors and topics whose names it matches. */
+export async function fetchSearchHints(q: string): Promise<SearchHints> {
+  return parseAnswer(searchHintsSchema, await api.get('/api/search/hints', { q }), 'Unexpected search hints answer');
 }
 
 export async function fetchQuotesByTopic(topic: string, n: number, page: ListPage = {}): Promise<Quote[]> {
