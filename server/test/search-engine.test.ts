@@ -9,6 +9,7 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { loadContent } from "../src/content/load-content.ts";
 import { contentRows } from "../src/content/sync-content.ts";
+import { IndexSearch } from "../src/domain/index-search.ts";
 import { buildSearchIndex, searchSource, type SearchIndexData } from "../src/domain/search-index.ts";
 import { SearchPool } from "../src/domain/search-pool.ts";
 import { defaultDirs } from "../src/settings.ts";
@@ -100,6 +101,10 @@ describe("search in worker threads", { skip: TEST_ENGINE === "sqlite" ? false : 
     "ист", // a word still being typed
     "и",
     "путь сердца ума времени", // no quote holds them all: any word
+    "velhjcnm", // typed on the Latin layout
+    "мдурость", // misspelt
+    "Ницше о Боге", // an author with a topic
+    "печаль", // widened by the thesaurus
     'свобода" OR "*',
     "NEAR(",
     "text:душа",
@@ -147,5 +152,14 @@ describe("search in worker threads", { skip: TEST_ENGINE === "sqlite" ? false : 
 
   it("stops the start when a worker cannot read its index", async () => {
     await assert.rejects(SearchPool.start({} as SearchIndexData, 2));
+  });
+});
+
+describe("the index", () => {
+  it("finds nothing in a section that narrows the collection to no quote", () => {
+    const search = new IndexSearch(indexOf(SHIPPED_CONTENT));
+    const page = { text: "истина", limit: 15, offset: 0 };
+    assert.notEqual(Buffer.from(search.find({ ...page, section: null })).toString(), "[]");
+    assert.equal(Buffer.from(search.find({ ...page, section: "no-quote-here" })).toString(), "[]");
   });
 });

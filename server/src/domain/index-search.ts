@@ -38,7 +38,7 @@ function lowerBound(sorted: string[], key: string): number {
  */
 export class IndexSearch implements Lexicon {
   private readonly termIds = new Map<string, number>();
-  private readonly wordsByLength = new Map<number, { word: string; quotes: number }[]>();
+  private readonly wordsByLength = new Map<number, Candidate[]>();
   private readonly spellings = new Map<string, { word: string; quotes: number }>();
   private readonly authorsByTerm = new Map<string, number[]>();
   private readonly near = new Map<string, string[]>();
@@ -53,7 +53,7 @@ export class IndexSearch implements Lexicon {
       let list = this.wordsByLength.get(word.length);
       if (!list) this.wordsByLength.set(word.length, (list = []));
       const quotes = data.wordQuotes[i] as number;
-      list.push({ word, quotes });
+      list.push({ word, quotes, letters: letterMask(word) });
       // Words come sorted, so a tie keeps the first in order.
       const term = termOf(word);
       const held = this.spellings.get(term);
@@ -97,9 +97,14 @@ export class IndexSearch implements Lexicon {
   }
 
   nearestWord(word: string, maxEdits: number): string | null {
-    const candidates: { word: string; quotes: number }[] = [];
+    const letters = letterMask(word);
+    const candidates: Candidate[] = [];
     for (let length = word.length - maxEdits; length <= word.length + maxEdits; length += 1) {
-      for (const entry of this.wordsByLength.get(length) ?? []) candidates.push(entry);
+      for (const entry of this.wordsByLength.get(length) ?? []) {
+        // Each edit adds or removes at most two letters from the set a word is made of: a cheap
+        // test that leaves most words of the collection out before their edits are counted.
+        if (bitCount(letters ^ entry.letters) <= 2 * maxEdits) candidates.push(entry);
+      }
     }
     return nearest(word, candidates, maxEdits);
   }
@@ -116,7 +121,8 @@ export class IndexSearch implements Lexicon {
   /** A page of the best matches as a JSON array of the quotes' list records, in UTF-8. */
   find({ text, limit, offset, section }: SearchPage): Uint8Array {
     const plan = this.plan(text);
-    const members = section === null ? null : (this.sections.get(section) ?? null);
+    // A section that narrows the collection but holds no quote has no key in the index.
+    const members = section === null ? null : (this.sections.get(section) ?? new Uint8Array(this.data.count));
     const groups = this.groups(plan, false);
     if (groups.length === 0) return this.answer([]);
     const named = this.namedAuthors(groups);
@@ -286,6 +292,20 @@ export class IndexSearch implements Lexicon {
 }
 
 type TypedWord = { word: string; begins: boolean };
+type Candidate = { word: string; quotes: number; letters: number };
+
+/** The set of a word's letters as 32 bits (letters sharing a bit only make the test looser). */
+function letterMask(word: string): number {
+  let mask = 0;
+  for (let i = 0; i < word.length; i += 1) mask |= 1 << (word.charCodeAt(i) & 31);
+  return mask;
+}
+
+function bitCount(value: number): number {
+  let v = value - ((value >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
 
 /** A name word matches a typed word that is a form of it, or, while typed, begins it (three letters at least). */
 function namesMatch(name: string, { word, begins }: TypedWord): boolean {
