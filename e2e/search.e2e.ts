@@ -44,7 +44,7 @@ test.describe("search tab", () => {
     await expect(page.getByText(opening(results[0])).locator("visible=true")).toBeHidden();
   });
 
-  test("a word typed on the Latin layout: «Возможно, вы искали» above its results, touched it becomes the query", async ({
+  test("a word typed on the Latin layout: «Возможно, вы искали» above its results, touched it searches as typed", async ({
     page,
     request,
   }) => {
@@ -57,9 +57,13 @@ test.describe("search tab", () => {
     const line = page.getByTestId("search-did-you-mean").locator("visible=true");
     await expect(line).toHaveText("Возможно, вы искали: мудрость");
 
+    const asTyped = waitForApiAnswer(page, "GET", "/api/search");
     await line.click();
-    await expect(page.getByPlaceholder("Поиск цитат…")).toHaveValue("мудрость");
+    const exact = new URL((await asTyped).url()).searchParams;
+    expect([exact.get("q"), exact.get("exact")]).toEqual(["velhjcnm", "1"]);
+    await expect(page.getByPlaceholder("Поиск цитат…")).toHaveValue("velhjcnm");
     await expect(line).toBeHidden();
+    await expect(shown(page, "Ничего не найдено")).toBeVisible();
   });
 
   test("an author chip while typing opens the author page; blanks keep the sections", async ({ page, request }) => {

@@ -227,19 +227,24 @@ describe('SearchScreen hints', () => {
     });
   });
 
-  it('says what was searched and, touched, takes it as the query', async () => {
+  it('says what was searched and, touched, searches the text as typed', async () => {
     await renderScreen();
     await type('velhjcnm');
 
     expect(get).toHaveBeenCalledWith('/api/search/hints', { q: 'velhjcnm' });
+    expect(searchRequests().at(-1)).toEqual(['/api/search', { q: 'velhjcnm', n: 15 }]);
     expect(screen.getByTestId('search-did-you-mean')).toHaveTextContent('Возможно, вы искали: мудрость');
 
     fireEvent.press(screen.getByTestId('search-did-you-mean'));
     await act(async () => undefined);
 
-    expect(field().props.value).toBe('мудрость');
-    expect(searchRequests().at(-1)).toEqual(['/api/search', { q: 'мудрость', n: 15 }]);
+    expect(field().props.value).toBe('velhjcnm');
+    expect(searchRequests().at(-1)).toEqual(['/api/search', { q: 'velhjcnm', n: 15, exact: 1 }]);
     expect(screen.queryByTestId('search-did-you-mean')).toBeNull();
+    // The chips stay; a new text is searched with corrections again.
+    expect(screen.getByText('Фридрих Ницше')).toBeTruthy();
+    await type('мдурость');
+    expect(searchRequests().at(-1)).toEqual(['/api/search', { q: 'мдурость', n: 15 }]);
   });
 
   it('offers matching authors and topics as chips: an author opens the author page, a topic its list', async () => {

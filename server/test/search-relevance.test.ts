@@ -126,6 +126,32 @@ describe("search finds what the reader means", () => {
   }
 });
 
+describe("GET /api/search?exact=1", () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ contentDir: SHIPPED_CONTENT });
+  });
+  after(async () => {
+    await t?.close();
+  });
+
+  const ids = async (url: string) => ((await t.app.inject({ url })).json() as Quote[]).map((quote) => quote.quote_id);
+
+  it("searches the words as typed: nothing corrected, nothing read from another keyboard", async () => {
+    for (const q of ["velhjcnm", "мдурость", "smert"]) {
+      assert.ok((await ids(`/api/search?q=${q}`)).length > 0, q);
+      assert.deepEqual(await ids(`/api/search?q=${encodeURIComponent(q)}&exact=1`), [], q);
+    }
+    // Words the collection knows find the same either way.
+    for (const q of ["мудрость", "Kant", "Ницше о Боге"]) {
+      const url = `/api/search?q=${encodeURIComponent(q)}`;
+      assert.deepEqual(await ids(`${url}&exact=true`), await ids(url), q);
+      assert.deepEqual(await ids(`${url}&exact=0`), await ids(url), q);
+    }
+    assert.equal((await t.app.inject({ url: "/api/search?q=x&exact=yes" })).statusCode, 422);
+  });
+});
+
 describe("GET /api/search/hints", () => {
   let t: TestApp;
   before(async () => {

@@ -132,9 +132,9 @@ export class Catalog {
   }
 
   /** A page of ranked matches as a JSON array, answered from the cache when asked before. */
-  async search(text: string, { limit, offset, section }: ListPage): Promise<JsonBytes> {
-    const page = { text, limit, offset, section: this.sectionFilter(section) };
-    const key = JSON.stringify([page.limit, page.offset, page.section, page.text]);
+  async search(text: string, { limit, offset, section }: ListPage, exact = false): Promise<JsonBytes> {
+    const page = { text, limit, offset, section: this.sectionFilter(section), exact };
+    const key = JSON.stringify([page.limit, page.offset, page.section, page.exact, page.text]);
     const cached = this.searchCache.get(key);
     if (cached !== undefined) {
       this.searchCache.delete(key);

@@ -114,13 +114,13 @@ export class IndexSearch implements Lexicon {
     return this.spellings.get(termOf(word))?.word ?? word;
   }
 
-  plan(text: string): QueryPlan {
-    return planQuery(text, this);
+  plan(text: string, exact = false): QueryPlan {
+    return planQuery(text, this, { exact });
   }
 
   /** A page of the best matches as a JSON array of the quotes' list records, in UTF-8. */
-  find({ text, limit, offset, section }: SearchPage): Uint8Array {
-    const plan = this.plan(text);
+  find({ text, limit, offset, section, exact = false }: SearchPage): Uint8Array {
+    const plan = this.plan(text, exact);
     // A section that narrows the collection but holds no quote has no key in the index.
     const members = section === null ? null : (this.sections.get(section) ?? new Uint8Array(this.data.count));
     const groups = this.groups(plan, false);

@@ -49,9 +49,10 @@ function hasCyrillic(text: string): boolean {
  * typed on the Latin layout or written in Latin letters, whichever reading the
  * collection knows; a word still unknown is corrected to the collection's nearest
  * word (one edit up to eight letters, two beyond, none below four). The last word
- * may be one still being typed, so a word that begins a known one stands.
+ * may be one still being typed, so a word that begins a known one stands. `exact`
+ * takes every word as typed.
  */
-export function planQuery(text: string, lexicon: Lexicon): QueryPlan {
+export function planQuery(text: string, lexicon: Lexicon, { exact = false }: { exact?: boolean } = {}): QueryPlan {
   const chunks = text.split(/\s+/).filter((chunk) => tokenize(chunk).length > 0);
   const words: { word: string; changed: boolean }[] = [];
   chunks.forEach((chunk, chunkIndex) => {
@@ -60,7 +61,7 @@ export function planQuery(text: string, lexicon: Lexicon): QueryPlan {
     const known = (list: string[], prefixLast: boolean) =>
       list.length > 0 &&
       list.every((word, i) => lexicon.hasWord(word) || (prefixLast && i === list.length - 1 && isPrefixWord(word, lexicon)));
-    if (hasLatin(chunk) && !hasCyrillic(chunk) && !known(original, isLastChunk)) {
+    if (!exact && hasLatin(chunk) && !hasCyrillic(chunk) && !known(original, isLastChunk)) {
       const readings: string[][] = [];
       if (isLatinKeyboardText(chunk)) readings.push(tokenize(latinKeysToRussian(chunk)));
       if (/^[a-z'`]+$/i.test(chunk)) for (const reading of latinToCyrillic(chunk)) readings.push([reading]);
@@ -79,7 +80,7 @@ export function planQuery(text: string, lexicon: Lexicon): QueryPlan {
     }
     original.forEach((word, i) => {
       const mayBePrefix = isLastChunk && i === original.length - 1;
-      if (lexicon.hasWord(word) || (mayBePrefix && isPrefixWord(word, lexicon))) words.push({ word, changed: false });
+      if (exact || lexicon.hasWord(word) || (mayBePrefix && isPrefixWord(word, lexicon))) words.push({ word, changed: false });
       else {
         const corrected = correction(word, lexicon);
         words.push(corrected === null ? { word, changed: false } : { word: corrected, changed: true });

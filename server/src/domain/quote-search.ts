@@ -9,6 +9,8 @@ export type SearchPage = {
   offset: number;
   /** Only quotes of this section; null searches the whole collection. */
   section: string | null;
+  /** The words as typed: none corrected or read from another keyboard or alphabet. */
+  exact?: boolean;
 };
 
 /** Runs ranked searches, in this thread or spread over worker threads. */

@@ -54,8 +54,8 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
   });
 
   typed.get("/search", { schema: { querystring: searchQuery } }, async (request, reply) => {
-    const { q, n, offset, section } = request.query;
-    return sendJsonText(reply, await catalog.search(q ?? "", { limit: n, offset, section }));
+    const { q, n, offset, section, exact } = request.query;
+    return sendJsonText(reply, await catalog.search(q ?? "", { limit: n, offset, section }, exact));
   });
 
   // Registered beside /search; answers what a search of q looks for and the names it matches.

@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +22,10 @@ export default function SearchScreen() {
   const search = useSearch(typeof q === 'string' ? q : undefined);
   const { isSaved, toggleSaved } = useSavedQuotes();
   const hints = useSearchHints(search.query);
+  // The text the reader asked to search as typed, turning the correction down: no line for it.
+  const [asTyped, setAsTyped] = useState<string | null>(null);
+  const typedText = search.query.trim();
+  const shownHints = asTyped === typedText ? { ...hints, searched: undefined } : hints;
   const router = useRouter();
 
   const blocks = searchBlocks({
@@ -34,10 +39,13 @@ export default function SearchScreen() {
 
   const header = (
     <View style={styles.blocks}>
-      {search.query.trim() !== '' ? (
+      {typedText !== '' ? (
         <SearchHints
-          hints={hints}
-          onSearchedPress={search.handleSearch}
+          hints={shownHints}
+          onSearchedPress={() => {
+            setAsTyped(typedText);
+            search.handleSearch(search.query, { exact: true });
+          }}
           onAuthorPress={(author) => router.push(authorRoute(author.slug))}
           onTopicPress={(topic) => search.handleTopicSelect({ label: topic, value: topic, api: 'by-topic' })}
         />
@@ -74,7 +82,13 @@ export default function SearchScreen() {
           <Text style={styles.title} accessibilityRole="header">
             Поиск
           </Text>
-          <SearchBar value={search.query} onChangeText={search.handleSearch} />
+          <SearchBar
+            value={search.query}
+            onChangeText={(text) => {
+              setAsTyped(null);
+              search.handleSearch(text);
+            }}
+          />
         </View>
         <FlatList
           data={search.results}

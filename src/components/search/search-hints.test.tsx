@@ -19,7 +19,7 @@ describe('SearchHints', () => {
     fireEvent.press(screen.getByText('Сенека'));
     fireEvent.press(screen.getAllByText('смерть').at(-1) as never);
 
-    expect(handlers.onSearchedPress).toHaveBeenCalledWith('смерть');
+    expect(handlers.onSearchedPress).toHaveBeenCalledTimes(1);
     expect(handlers.onAuthorPress).toHaveBeenCalledWith(author);
     expect(handlers.onTopicPress).toHaveBeenCalledWith('смерть');
   });

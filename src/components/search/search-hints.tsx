@@ -6,15 +6,16 @@ import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 type SearchHintsProps = {
   hints: Hints;
-  /** The reader takes what the search looked for as the query. */
-  onSearchedPress: (text: string) => void;
+  /** The reader turns the correction down: the text is to be searched as typed. */
+  onSearchedPress: () => void;
   onAuthorPress: (author: AuthorChip) => void;
   onTopicPress: (topic: string) => void;
 };
 
 /**
- * Above the results while typing: «Возможно, вы искали: …» when the search corrected the text, and
- * chips for the authors and topics whose names match. Draws nothing when there is nothing to offer.
+ * Above the results while typing: «Возможно, вы искали: …» when the results are those of a
+ * corrected text (touched, the text is searched as typed), and chips for the authors and topics
+ * whose names match. Draws nothing when there is nothing to offer.
  */
 export function SearchHints({ hints, onSearchedPress, onAuthorPress, onTopicPress }: SearchHintsProps) {
   const { searched, authors, topics } = hints;
@@ -25,7 +26,8 @@ export function SearchHints({ hints, onSearchedPress, onAuthorPress, onTopicPres
         <Pressable
           testID="search-did-you-mean"
           accessibilityRole="button"
-          onPress={() => onSearchedPress(searched)}
+          accessibilityHint="Искать так, как написано"
+          onPress={onSearchedPress}
           style={({ pressed }) => pressed && styles.pressed}
         >
           <Text style={styles.didYouMean}>
