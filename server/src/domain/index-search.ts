@@ -14,6 +14,8 @@ const AUTHOR_BOOST = 1e6;
 /** Author name words shorter than this ("де", "фон", "ибн") name nobody on their own. */
 const MIN_AUTHOR_WORD = 4;
 const HINTS = 3;
+/** Up to this many answers are kept in order while scanning; a deeper page sorts all matches. */
+const KEPT_WHILE_SCANNING = 256;
 
 export type AuthorHint = { slug: string; name: string; photo_url?: string };
 export type SearchHints = { searched?: string; authors: AuthorHint[]; topics: string[] };
@@ -216,13 +218,19 @@ export class IndexSearch implements Lexicon {
     let matchedAll = 0;
     for (const quote of touched) if (((mask[quote] as number) & every) === every) matchedAll += 1;
     const required = matchedAll > 0 || groups.length === 1 ? every : 0;
-    const top: number[] = [];
+    let top: number[] = [];
     const better = (a: number, b: number) => (score[a] as number) > (score[b] as number) || (score[a] === score[b] && a < b);
+    // A deep page sorts every match once; a first page keeps only the best few as it goes.
+    const sortAll = want > KEPT_WHILE_SCANNING;
     for (const quote of touched) {
       const held = mask[quote] as number;
       if ((held & required) !== required) continue;
       if (named.size > 0 && required !== 0 && named.has(quoteAuthor[quote] as number)) {
         score[quote] = (score[quote] as number) + AUTHOR_BOOST;
+      }
+      if (sortAll) {
+        top.push(quote);
+        continue;
       }
       if (top.length === want && !better(quote, top[want - 1] as number)) continue;
       let at = top.length === want ? want - 1 : top.length;
@@ -232,6 +240,7 @@ export class IndexSearch implements Lexicon {
       }
       top[at] = quote;
     }
+    if (sortAll) top = top.sort((a, b) => (better(a, b) ? -1 : better(b, a) ? 1 : 0)).slice(0, want);
     for (const quote of touched) {
       score[quote] = 0;
       mask[quote] = 0;
