@@ -28,6 +28,7 @@ const cases: Case[] = [
   { q: "мдурость", searched: "мудрость", ids: ["west-081", "asia-114"] },
   { q: "сострадпние", searched: "сострадание", ids: ["mod-051"] },
   { q: "сострадане", ids: ["mod-051"] }, // the stemmer already brings it to the word
+  { q: "сотрадание", searched: "сострадание", ids: ["mod-051"] }, // a dropped letter, not an extra one
   { q: "кармa", searched: "карма", ids: ["east-038"] }, // a Latin "a" in a Russian word
   { q: "одиночесвто", searched: "одиночество" },
   { q: "Шопенгаура", searched: "шопенгауэра", authors: ["Артур Шопенгауэр"], only: "Артур Шопенгауэр" },

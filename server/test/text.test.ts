@@ -33,14 +33,15 @@ describe("Russian stemming", () => {
 
 describe("planQuery", () => {
   // A small vocabulary standing for the collection's.
-  const words = ["мудрость", "любовь", "смерть", "сострадание", "kant", "cogito", "свобода", "ницше", "бог"];
+  const words = ["мудрость", "любовь", "смерть", "сострадание", "страдание", "kant", "cogito", "свобода", "ницше", "бог"];
   const lexicon: Lexicon = {
     hasWord: (word) => words.some((known) => termOf(known) === termOf(word)),
     hasPrefix: (prefix) => words.some((known) => known.startsWith(prefix)),
+    // "страдание" is the commoner word: a dropped letter still wins over an extra one.
     nearestWord: (word, maxEdits) =>
       nearest(
         word,
-        words.map((w) => ({ word: w, quotes: 1 })),
+        words.map((w) => ({ word: w, quotes: w === "страдание" ? 9 : 1 })),
         maxEdits,
       ),
     spelling: (word) => words.find((known) => termOf(known) === termOf(word)) ?? word,
@@ -54,9 +55,10 @@ describe("planQuery", () => {
     ["Kant", null], // a Latin name the collection knows
     ["cogito", null],
     ["сострадане", null], // the stemmer brings it to the word's stem: found as it stands
-    ["сотрадание", "сострадание"], // one edit
+    ["сотрадание", "сострадание"], // one edit from both: a dropped letter is the likelier typo
+    ["страданние", "страдание"], // a doubled letter
     ["мдурость", "мудрость"], // two neighbouring letters swapped: one edit
-    ["сстрдание", "сострадание"], // two edits, in a word of more than eight letters
+    ["сострдние", "сострадание"], // two edits, in a word of more than eight letters
     ["мдурсть", null], // two edits in a word of eight letters or fewer: too far
     ["лбвь", null], // under four letters after the typo: not corrected
     ["мудр", null], // still being typed

@@ -111,20 +111,25 @@ function correction(word: string, lexicon: Lexicon): string | null {
   return lexicon.nearestWord(word, edits);
 }
 
-/** The nearest of `candidates` within `maxEdits`: fewest edits, then the commoner word, then the first in order. */
+/**
+ * The nearest of `candidates` within `maxEdits`: fewest edits; then a word no shorter than the
+ * typed one, since a typist drops a letter more often than adding one ("сотрадание" is
+ * "сострадание" before it is "страдание"); then the commoner word; then the first in order.
+ */
 export function nearest(word: string, candidates: Iterable<{ word: string; quotes: number }>, maxEdits: number): string | null {
-  let best: { word: string; edits: number; quotes: number } | null = null;
+  let best: { word: string; edits: number; shorter: boolean; quotes: number } | null = null;
   for (const candidate of candidates) {
     const edits = editDistance(word, candidate.word, maxEdits);
     if (edits > maxEdits) continue;
-    if (
+    const shorter = candidate.word.length < word.length;
+    const wins =
       best === null ||
       edits < best.edits ||
       (edits === best.edits &&
-        (candidate.quotes > best.quotes || (candidate.quotes === best.quotes && candidate.word < best.word)))
-    ) {
-      best = { word: candidate.word, edits, quotes: candidate.quotes };
-    }
+        (shorter !== best.shorter
+          ? !shorter
+          : candidate.quotes > best.quotes || (candidate.quotes === best.quotes && candidate.word < best.word)));
+    if (wins) best = { word: candidate.word, edits, shorter, quotes: candidate.quotes };
   }
   return best?.word ?? null;
 }
