@@ -44,6 +44,43 @@ test.describe("search tab", () => {
     await expect(page.getByText(opening(results[0])).locator("visible=true")).toBeHidden();
   });
 
+  test("a word typed on the Latin layout: «Возможно, вы искали» above its results, touched it searches as typed", async ({
+    page,
+    request,
+  }) => {
+    await signedInUser(page, request);
+    await openSearchTab(page);
+
+    const hints = waitForApiAnswer(page, "GET", "/api/search/hints");
+    await page.getByPlaceholder("Поиск цитат…").fill("velhjcnm");
+    expect(((await (await hints).json()) as { searched?: string }).searched).toBe("мудрость");
+    const line = page.getByTestId("search-did-you-mean").locator("visible=true");
+    await expect(line).toHaveText("Возможно, вы искали: мудрость");
+
+    const asTyped = waitForApiAnswer(page, "GET", "/api/search");
+    await line.click();
+    const exact = new URL((await asTyped).url()).searchParams;
+    expect([exact.get("q"), exact.get("exact")]).toEqual(["velhjcnm", "1"]);
+    await expect(page.getByPlaceholder("Поиск цитат…")).toHaveValue("velhjcnm");
+    await expect(line).toBeHidden();
+    await expect(shown(page, "Ничего не найдено")).toBeVisible();
+  });
+
+  test("an author chip while typing opens the author page; blanks keep the sections", async ({ page, request }) => {
+    await signedInUser(page, request);
+    await openSearchTab(page);
+
+    await page.getByPlaceholder("Поиск цитат…").fill("   ");
+    await expect(shown(page, "Восток")).toBeVisible();
+    await expect(shown(page, "Ничего не найдено")).toBeHidden();
+
+    await page.getByPlaceholder("Поиск цитат…").fill("ниц");
+    const chip = page.getByTestId("search-hint-chips").locator("visible=true").getByText("Фридрих Ницше");
+    await chip.click();
+    await expect(page).toHaveURL(/\/author\//);
+    await expect(shown(page, "Фридрих Ницше").first()).toBeVisible();
+  });
+
   test("a section and its topics load quotes by topic and by search", async ({ page, request }) => {
     await signedInUser(page, request);
     await openSearchTab(page);

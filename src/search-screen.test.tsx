@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, type FlatListProps } from 'react-native';
 
 import SearchScreen from '@/app/(app)/search';
@@ -79,16 +79,16 @@ describe('SearchScreen typing', () => {
     expect(screen.queryByText('Восток')).toBeNull();
   });
 
-  it('sends nothing for blanks, shows the empty state and no sections grid', async () => {
+  it('takes blanks as no query: sends nothing and keeps the sections grid', async () => {
     await renderScreen();
     expect(screen.getByText('Восток')).toBeTruthy();
 
     await type('   ');
 
     expect(searchRequests()).toEqual([]);
-    expect(screen.getByText('Ничего не найдено')).toBeTruthy();
-    expect(screen.getByText('Попробуйте другой запрос или тему')).toBeTruthy();
-    expect(screen.queryByText('Восток')).toBeNull();
+    expect(get.mock.calls.filter(([path]) => path === '/api/search/hints')).toEqual([]);
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+    expect(screen.getByText('Восток')).toBeTruthy();
   });
 
   it('brings the grid back at once when cleared, without the old results', async () => {
@@ -209,5 +209,75 @@ describe('SearchScreen further pages', () => {
     // The list draws only its first cards here; its data holds the appended page.
     const data = (screen.UNSAFE_getByType(FlatList).props as FlatListProps<Quote>).data ?? [];
     expect(Array.from(data, (entry) => entry.quote_id).slice(-2)).toEqual(['p14', 'p15']);
+  });
+});
+
+describe('SearchScreen hints', () => {
+  const hintsAnswer = {
+    searched: 'мудрость',
+    authors: [{ slug: 'фридрих_ницше', name: 'Фридрих Ницше' }, { name: 'без адреса' }],
+    topics: ['мудрость', 42],
+  };
+
+  beforeEach(() => {
+    const answers = get.getMockImplementation();
+    get.mockImplementation(async (path: string, params?: Record<string, unknown>) => {
+      if (path === '/api/search/hints') return params?.q === 'velhjcnm' ? hintsAnswer : { authors: [], topics: [] };
+      return answers ? answers(path, params as never) : [];
+    });
+  });
+
+  it('says what was searched and, touched, searches the text as typed', async () => {
+    await renderScreen();
+    await type('velhjcnm');
+
+    expect(get).toHaveBeenCalledWith('/api/search/hints', { q: 'velhjcnm' });
+    expect(searchRequests().at(-1)).toEqual(['/api/search', { q: 'velhjcnm', n: 15 }]);
+    expect(screen.getByTestId('search-did-you-mean')).toHaveTextContent('Возможно, вы искали: мудрость');
+
+    fireEvent.press(screen.getByTestId('search-did-you-mean'));
+    await act(async () => undefined);
+
+    expect(field().props.value).toBe('velhjcnm');
+    expect(searchRequests().at(-1)).toEqual(['/api/search', { q: 'velhjcnm', n: 15, exact: 1 }]);
+    expect(screen.queryByTestId('search-did-you-mean')).toBeNull();
+    // The chips stay; a new text is searched with corrections again.
+    expect(screen.getByText('Фридрих Ницше')).toBeTruthy();
+    await type('мдурость');
+    expect(searchRequests().at(-1)).toEqual(['/api/search', { q: 'мдурость', n: 15 }]);
+  });
+
+  it('offers matching authors and topics as chips: an author opens the author page, a topic its list', async () => {
+    await renderScreen();
+    await type('velhjcnm');
+
+    // Entries that cannot be drawn or opened are left out.
+    expect(screen.queryByText('без адреса')).toBeNull();
+    expect(screen.queryByText('42')).toBeNull();
+
+    fireEvent.press(screen.getByText('Фридрих Ницше'));
+    expect(mockPush).toHaveBeenCalledWith(
+      '/(app)/author/%D1%84%D1%80%D0%B8%D0%B4%D1%80%D0%B8%D1%85_%D0%BD%D0%B8%D1%86%D1%88%D0%B5',
+    );
+
+    fireEvent.press(within(screen.getByTestId('search-hint-chips')).getByText('мудрость'));
+    await act(async () => undefined);
+    expect(searchRequests().at(-1)).toEqual(['/api/quotes/by-topic', { topic: 'мудрость', n: 20 }]);
+  });
+
+  it('shows no hints of an earlier text, and none when they fail', async () => {
+    const pending = deferred<unknown>();
+    get.mockImplementation(async (path: string, params?: Record<string, unknown>) => {
+      if (path === '/api/search/hints') return params?.q === 'velhjcnm' ? pending.promise : Promise.reject(new Error('offline'));
+      return [taoQuote];
+    });
+    await renderScreen();
+    await type('velhjcnm');
+    await type('дао');
+    await act(async () => pending.resolve(hintsAnswer));
+
+    expect(screen.queryByTestId('search-did-you-mean')).toBeNull();
+    expect(screen.queryByText('Фридрих Ницше')).toBeNull();
+    expect(screen.getByText(taoQuote.original_text)).toBeTruthy();
   });
 });

@@ -210,7 +210,7 @@ async function main(): Promise<void> {
       .join(" ");
     console.log(`\n${QUOTES} synthetic quotes, ${DURATION_SECONDS} s per figure, loopback`);
     console.log(
-      `${availableParallelism()} cores, ${settingsFromEnv().searchWorkers} SQLite search workers, ${settingsFromEnv().databasePoolSize} PostgreSQL connections per process, load average ${loadAtStart} at start, ${load} at the end, Node ${process.version}`,
+      `${availableParallelism()} cores, ${settingsFromEnv().searchWorkers} search workers, ${settingsFromEnv().databasePoolSize} PostgreSQL connections per process, load average ${loadAtStart} at start, ${load} at the end, Node ${process.version}`,
     );
     console.log(`start to first answer (content loaded and indexed on the first start of each engine): ${starts.join("; ")}\n`);
     console.log(`| endpoint | ${MEASURED.map((s) => s.label).join(" | ")} |`);

@@ -13,14 +13,17 @@ import { SignInSlowdown } from "./auth/sign-in-slowdown.ts";
 import { loadSigningSecret } from "./auth/signing-secret.ts";
 import { SocialVerifier } from "./auth/social-verifier.ts";
 import { loadContent } from "./content/load-content.ts";
-import { syncContent } from "./content/sync-content.ts";
+import { contentRows } from "./content/sync-content.ts";
 import { SQLITE_FILE_NAME, type Database } from "./db/database.ts";
 import { openDatabase } from "./db/open.ts";
 import { explainOpenFailure } from "./db/startup-checks.ts";
 import { Catalog } from "./domain/catalog.ts";
 import { PushTokens } from "./domain/push-tokens.ts";
 import { ReminderPicks } from "./domain/reminder-picks.ts";
-import type { SearchRunner } from "./domain/quote-search.ts";
+import { IndexSearch } from "./domain/index-search.ts";
+import { InProcessSearch, type SearchRunner } from "./domain/quote-search.ts";
+import { buildSearchIndex, searchSource } from "./domain/search-index.ts";
+import { SearchPool } from "./domain/search-pool.ts";
 import { Users } from "./domain/users.ts";
 import { installCompression } from "./http/compression.ts";
 import { clientErrorHandler, errorAnswer, installErrorHandler } from "./http/error-answers.ts";
@@ -115,9 +118,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   let catalog: Catalog;
   let reminderPicks: ReminderPicks;
   try {
-    await syncContent(db, content);
-    search = await db.openSearch(settings.searchWorkers);
-    catalog = await Catalog.create(db, content.sections, search);
+    const rows = contentRows(content);
+    await db.replaceContent(rows);
+    // Every process builds the index from the content it loaded, so all answer alike on either engine.
+    const index = buildSearchIndex(searchSource(content, rows));
+    const ownThread = new IndexSearch(index);
+    search = settings.searchWorkers > 0 ? await SearchPool.start(index, settings.searchWorkers) : new InProcessSearch(ownThread);
+    catalog = await Catalog.create(db, content.sections, search, ownThread);
     reminderPicks = await ReminderPicks.create(db, settings.now);
   } catch (error) {
     await search?.close();

@@ -708,3 +708,42 @@ describe("corpus house-rule checks themselves", () => {
     assert.deepEqual(wrong, []);
   });
 });
+
+describe("corpus thesaurus and author names", () => {
+  const thesaurus = JSON.parse(readFileSync(path.join(CONTENT, "thesaurus.json"), "utf8")) as { word: string; near: string[] }[];
+  const WORD = /^[а-яё]+(-[а-яё]+)*$/;
+
+  it("writes every head and near word as one Russian word in lower case, with no repeats", () => {
+    const heads = new Set<string>();
+    for (const { word, near } of thesaurus) {
+      assert.match(word, WORD, word);
+      assert.ok(!heads.has(word), `«${word}» heads two entries`);
+      heads.add(word);
+      assert.ok(near.length > 0, `«${word}» has no near words`);
+      assert.equal(new Set(near).size, near.length, `«${word}» repeats a near word`);
+      for (const other of near) {
+        assert.match(other, WORD, `${word}: ${other}`);
+        assert.notEqual(other, word, `«${word}» among its own near words`);
+      }
+    }
+  });
+
+  it("gives every topic of the vocabulary its near words", () => {
+    const heads = new Set(thesaurus.map((entry) => entry.word));
+    for (const topic of vocabulary) assert.ok(heads.has(topic), `«${topic}» has no thesaurus entry`);
+  });
+
+  it("gives every author's other names as texts, none repeating the name", () => {
+    for (const { record: author } of authors) {
+      const aliases = (author.aliases ?? []) as unknown[];
+      assert.ok(Array.isArray(aliases), String(author.name));
+      assert.ok(aliases.length > 0, `${String(author.name)}: no other forms of the name`);
+      for (const alias of aliases) {
+        assert.equal(typeof alias, "string");
+        assert.notEqual(alias, author.name);
+        assert.equal((alias as string).trim(), alias);
+      }
+      assert.equal(new Set(aliases).size, aliases.length, `${String(author.name)}: an alias repeats`);
+    }
+  });
+});

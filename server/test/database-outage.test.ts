@@ -71,7 +71,7 @@ describe("PostgreSQL unreachable during requests", { skip: TEST_ENGINE !== "post
       const requests = [
         { url: "/api/users/me", headers: bearer(reader.access_token) },
         { method: "POST" as const, url: "/api/auth/login", payload: { email: uniqueEmail(), password: "секрет-123" } },
-        { url: `/api/search?q=${encodeURIComponent("истина душа")}` },
+        { url: "/api/users/me/saved", headers: bearer(reader.access_token) },
         { url: "/api/quotes/her-001" },
       ];
       for (const request of requests) {
@@ -81,6 +81,9 @@ describe("PostgreSQL unreachable during requests", { skip: TEST_ENGINE !== "post
         const retryAfter = Number(response.headers["retry-after"]);
         assert.ok(Number.isInteger(retryAfter) && retryAfter >= 1, `Retry-After: ${response.headers["retry-after"]}`);
       }
+      // Search reads only the index in the process's memory, so it goes on answering.
+      const search = await t.app.inject({ url: `/api/search?q=${encodeURIComponent("истина душа")}` });
+      assert.equal(search.statusCode, 200, search.body);
     } finally {
       await t.close();
       await relay.cut().catch(() => undefined);

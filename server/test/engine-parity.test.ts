@@ -1,11 +1,8 @@
 /**
  * Both engines over the same content and the same clock give the same answers,
  * byte for byte: every content endpoint over the shipped corpus, and one user's
- * account, saved quotes, streak and DNA. Search differs in one way only: each
- * engine ranks with its own scoring (FTS5's bm25 against PostgreSQL's ts_rank),
- * so the order of matches and, past `n`, which matches make the cut may differ;
- * what matches does not. Queries made only of Russian stop words are the one
- * exception, and are pinned below.
+ * account, saved quotes, streak and DNA. Search too: both engines search one
+ * index that the server builds from the content.
  */
 import assert from "node:assert/strict";
 import path from "node:path";
@@ -94,10 +91,7 @@ describe("SQLite and PostgreSQL answers", { skip: TEST_ENGINE === "postgres" ? f
           await same(`/api/quotes/by-topic?topic=${encodeURIComponent(topic.value)}&n=20&offset=${offset}&${inSection}`);
       }
       for (const topic of section.topics.filter((chip) => chip.api !== "by-topic")) {
-        const { sqlite: a, postgres: b } = await both(`/api/search?q=${encodeURIComponent(topic.value)}&n=50&${inSection}`);
-        const [left, right] = [(a.json() as Quote[]).map((x) => x.quote_id), (b.json() as Quote[]).map((x) => x.quote_id)];
-        if (left.length < 50 && right.length < 50)
-          assert.deepEqual([...right].sort(), [...left].sort(), `${section.id}: ${topic.value}`);
+        await same(`/api/search?q=${encodeURIComponent(topic.value)}&n=50&${inSection}`);
       }
     }
     // A cursor names the shuffle and the place in it: both engines hand out the same page from it.
@@ -134,7 +128,6 @@ describe("SQLite and PostgreSQL answers", { skip: TEST_ENGINE === "postgres" ? f
   });
 
   const queries = [
-    // Not "бытие": see the stop words below.
     "сознание",
     "истина",
     "свобода",
@@ -162,16 +155,11 @@ describe("SQLite and PostgreSQL answers", { skip: TEST_ENGINE === "postgres" ? f
     "не",
   ];
 
-  it("search: the same matches for every query, in each engine's own ranked order", async () => {
+  it("search: the same answer for every query, byte for byte, at every page", async () => {
     for (const q of queries) {
-      const { sqlite: a, postgres: b } = await both(`/api/search?q=${encodeURIComponent(q)}&n=50`);
-      assert.equal(b.statusCode, a.statusCode, q);
-      const [left, right] = [(a.json() as Quote[]).map((x) => x.quote_id), (b.json() as Quote[]).map((x) => x.quote_id)];
-      if (left.length < 50 && right.length < 50) {
-        assert.deepEqual([...right].sort(), [...left].sort(), `matches of ${q}`);
-      } else {
-        assert.equal(right.length, left.length, `${q}: both engines fill n`);
-      }
+      for (const page of ["n=50", "n=5&offset=5", "n=15&section=east"])
+        await same(`/api/search?q=${encodeURIComponent(q)}&${page}`);
+      await same(`/api/search/hints?q=${encodeURIComponent(q)}`);
     }
   });
 
@@ -180,24 +168,27 @@ describe("SQLite and PostgreSQL answers", { skip: TEST_ENGINE === "postgres" ? f
       await same(`/api/search?q=${encodeURIComponent(q)}&n=15`);
     }
     // Quotes and stars are dropped, "OR" is a word like any other: no quote has both, so any word may match.
-    const { sqlite: a, postgres: b } = await both(`/api/search?q=${encodeURIComponent('свобода" OR "*')}&n=15`);
-    assert.equal((b.json() as Quote[]).length, (a.json() as Quote[]).length);
-    assert.ok((b.json() as Quote[]).length > 0);
+    const body = await same(`/api/search?q=${encodeURIComponent('свобода" OR "*')}&n=15`);
+    assert.ok((JSON.parse(body) as Quote[]).length > 0);
   });
 
-  it("search: Russian stop words of four letters or more find nothing on PostgreSQL", async () => {
-    // PostgreSQL's Russian dictionary leaves its stop words ("чтобы", "этого",
-    // "быть") out of the index and the query; SQLite indexes every word. So
-    // "бытие" finds more on SQLite too: its stemmer makes "быть" into "быт", the
-    // stem of "бытие", and finds quotes that only say "быть".
-    for (const q of ["чтобы", "этого", "быть"]) {
-      const { sqlite: a, postgres: b } = await both(`/api/search?q=${encodeURIComponent(q)}&n=15`);
-      assert.ok((a.json() as Quote[]).length > 0, q);
-      assert.deepEqual(b.json(), [], q);
+  it("search: function words, misspellings, other keyboards and authors with topics answer alike", async () => {
+    // Both engines search one index built from the same content: what PostgreSQL's own Russian
+    // dictionary would leave out ("чтобы", "быть") is found on both.
+    for (const q of [
+      "чтобы",
+      "этого",
+      "быть",
+      "чтобы свобода",
+      "мдурость",
+      "velhjcnm",
+      "smert",
+      "Kant",
+      "печаль",
+      "Ницше о Боге",
+    ]) {
+      const body = await same(`/api/search?q=${encodeURIComponent(q)}&n=15`);
+      assert.ok((JSON.parse(body) as Quote[]).length > 0, q);
     }
-    const { sqlite: a, postgres: b } = await both(`/api/search?q=${encodeURIComponent("чтобы свобода")}&n=50`);
-    const sqliteIds = new Set((a.json() as Quote[]).map((q) => q.quote_id));
-    const postgresIds = (b.json() as Quote[]).map((q) => q.quote_id);
-    assert.ok(postgresIds.length > sqliteIds.size, "the stop word drops out: every quote with свобода matches");
   });
 });

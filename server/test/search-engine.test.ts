@@ -7,9 +7,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
+import { loadContent } from "../src/content/load-content.ts";
+import { contentRows } from "../src/content/sync-content.ts";
+import { IndexSearch } from "../src/domain/index-search.ts";
+import { buildSearchIndex, searchSource, type SearchIndexData } from "../src/domain/search-index.ts";
 import { SearchPool } from "../src/domain/search-pool.ts";
 import { defaultDirs } from "../src/settings.ts";
-import { SqliteDatabase } from "../src/db/sqlite.ts";
 import { startTestApp, TEST_ENGINE, type TestApp } from "./support/test-app.ts";
 
 const SHIPPED_CONTENT = path.join(defaultDirs.serverDir, "content");
@@ -65,8 +68,14 @@ describe("ties in search", () => {
   }
 });
 
-// Worker threads search the embedded engine's file; PostgreSQL runs searches in its own processes.
-describe("search in worker threads", { skip: TEST_ENGINE === "sqlite" ? false : "the embedded engine's search workers" }, () => {
+/** The index a server builds from the content directory. */
+function indexOf(contentDir: string): SearchIndexData {
+  const content = loadContent(contentDir);
+  return buildSearchIndex(searchSource(content, contentRows(content)));
+}
+
+// The index is the same on both engines; once is enough.
+describe("search in worker threads", { skip: TEST_ENGINE === "sqlite" ? false : "the same index on either engine" }, () => {
   let inProcess: TestApp;
   let pooled: TestApp;
   before(async () => {
@@ -92,6 +101,10 @@ describe("search in worker threads", { skip: TEST_ENGINE === "sqlite" ? false : 
     "ист", // a word still being typed
     "и",
     "путь сердца ума времени", // no quote holds them all: any word
+    "velhjcnm", // typed on the Latin layout
+    "мдурость", // misspelt
+    "Ницше о Боге", // an author with a topic
+    "печаль", // widened by the thesaurus
     'свобода" OR "*',
     "NEAR(",
     "text:душа",
@@ -119,8 +132,7 @@ describe("search in worker threads", { skip: TEST_ENGINE === "sqlite" ? false : 
   });
 
   it("settles the search of a worker that dies, and answers the next ones with a new worker", { timeout: 10_000 }, async () => {
-    assert.ok(pooled.db instanceof SqliteDatabase);
-    const pool = await SearchPool.start(pooled.db.file, 1);
+    const pool = await SearchPool.start(indexOf(SHIPPED_CONTENT), 1);
     try {
       const held = pool.find({ text: "истина", limit: 15, offset: 0, section: null });
       const { slots } = pool as unknown as { slots: { worker: { terminate(): Promise<number> } | null }[] };
@@ -138,7 +150,16 @@ describe("search in worker threads", { skip: TEST_ENGINE === "sqlite" ? false : 
     }
   });
 
-  it("stops the start when a worker cannot open the database", async () => {
-    await assert.rejects(SearchPool.start(path.join(tmpdir(), "veskaloom-no-such-dir", "missing.sqlite"), 2));
+  it("stops the start when a worker cannot read its index", async () => {
+    await assert.rejects(SearchPool.start({} as SearchIndexData, 2));
+  });
+});
+
+describe("the index", () => {
+  it("finds nothing in a section that narrows the collection to no quote", () => {
+    const search = new IndexSearch(indexOf(SHIPPED_CONTENT));
+    const page = { text: "истина", limit: 15, offset: 0 };
+    assert.notEqual(Buffer.from(search.find({ ...page, section: null })).toString(), "[]");
+    assert.equal(Buffer.from(search.find({ ...page, section: "no-quote-here" })).toString(), "[]");
   });
 });

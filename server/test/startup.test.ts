@@ -132,8 +132,8 @@ describe("a database the server cannot use stops the start with the file's name 
   }
 
   // The header and the schema read well; what breaks is a page that only loading the content reads:
-  // the index of quote ids, or the search index's settings.
-  for (const table of ["sqlite_autoindex_quotes_1", "quotes_fts_config"]) {
+  // the index of quote ids.
+  for (const table of ["sqlite_autoindex_quotes_1"]) {
     it(`a database whose page of ${table} is damaged behind a readable header`, async () => {
       const dir = dataDir();
       const { app } = await buildApp(settingsFor(dir));

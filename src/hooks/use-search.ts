@@ -52,7 +52,8 @@ export type SearchState = {
   loadingMore: boolean;
   /** the topics of the selected section that can be chosen; empty without a section */
   offeredTopics: SectionTopic[];
-  handleSearch: (text: string) => void;
+  /** `exact`: the words as typed, none corrected (the reader turned a correction down). */
+  handleSearch: (text: string, options?: { exact?: boolean }) => void;
   handleSectionSelect: (section: Section) => void;
   handleBack: () => void;
   handleTopicSelect: (topic: SectionTopic) => void;
@@ -118,12 +119,12 @@ export function useSearch(routeQuery?: string): SearchState {
   const chooseTopic = useCallback((value: string | null) => setTopicChoice({ route: routeQuery, value }), [routeQuery]);
 
   const handleSearch = useCallback(
-    (text: string) => {
+    (text: string, { exact = false }: { exact?: boolean } = {}) => {
       setTyped({ route: routeQuery, value: text });
       chooseTopic(null);
       const trimmed = text.trim();
       if (trimmed === '') reset();
-      else void run(firstPage((offset) => searchQuotes(trimmed, SEARCH_COUNT, { offset }), SEARCH_COUNT));
+      else void run(firstPage((offset) => searchQuotes(trimmed, SEARCH_COUNT, { offset, exact }), SEARCH_COUNT));
     },
     [routeQuery, chooseTopic, reset, run, firstPage],
   );

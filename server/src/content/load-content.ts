@@ -7,10 +7,12 @@ import {
   quoteRecordSchema,
   sectionSchema,
   termVocabularySchema,
+  thesaurusSchema,
   topicVocabularySchema,
   type AuthorRecord,
   type QuoteRecord,
   type Section,
+  type ThesaurusEntry,
 } from "./schema.ts";
 
 export type Content = {
@@ -18,6 +20,8 @@ export type Content = {
   sections: Section[];
   quotes: QuoteRecord[];
   authors: AuthorRecord[];
+  /** near words that widen a search finding few; empty without thesaurus.json */
+  thesaurus: ThesaurusEntry[];
 };
 
 /** A content file that does not hold what it must; the message names file, record and field. */
@@ -32,7 +36,7 @@ export class ContentError extends Error {
  * Reads the content directory: topics.json, sections.json and every *.json in
  * quotes/ and authors/ (arrays, taken in file-name order and concatenated).
  * traditions.json and schools.json, where present, bound what quotes and
- * section scopes may name.
+ * section scopes may name; thesaurus.json, where present, holds the near words of search.
  * Any bad entry stops the load, because a server with half its content would
  * quietly serve broken links.
  */
@@ -44,7 +48,8 @@ export function loadContent(contentDir: string): Content {
   const locatedQuotes = parseArrays(path.join(contentDir, "quotes"), quoteRecordSchema);
   const quotes = locatedQuotes.map(({ record }) => record);
   const authors = parseArrays(path.join(contentDir, "authors"), authorRecordSchema).map(({ record }) => record);
-  const content = { topics, sections, quotes: quotes.map(dropEmptyFields), authors: authors.map(dropEmptyFields) };
+  const thesaurus = parseThesaurus(path.join(contentDir, "thesaurus.json"));
+  const content = { topics, sections, quotes: quotes.map(dropEmptyFields), authors: authors.map(dropEmptyFields), thesaurus };
   checkIntegrity(content);
   checkTerms(contentDir, locatedQuotes, sections, traditions, schools);
   return content;
@@ -119,6 +124,24 @@ function checkTerms(
       }
     }
   }
+}
+
+/** Each word once as a head and once among its own near words, never its own near word. */
+function parseThesaurus(file: string): ThesaurusEntry[] {
+  if (!existsSync(file)) return [];
+  const entries = parseFile(file, thesaurusSchema);
+  const heads = new Set<string>();
+  for (const { word, near } of entries) {
+    if (heads.has(word)) throw new ContentError(`${file}: слово «${word}» повторяется`);
+    heads.add(word);
+    const seen = new Set<string>();
+    for (const other of near) {
+      if (other === word) throw new ContentError(`${file}: «${word}» среди своих близких слов`);
+      if (seen.has(other)) throw new ContentError(`${file}: «${word}»: близкое слово «${other}» повторяется`);
+      seen.add(other);
+    }
+  }
+  return entries;
 }
 
 function parseArrays<T>(dir: string, schema: z.ZodType<T>): { file: string; record: T }[] {

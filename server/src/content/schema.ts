@@ -36,6 +36,8 @@ export const authorRecordSchema = z.object({
   name: text,
   bio: optionalText,
   photo_url: optionalText,
+  /** Other forms of the name a reader may search by: Latin spellings, other Russian renderings. */
+  aliases: textList.default([]),
 });
 
 export const sectionTopicSchema = z.object({
@@ -72,6 +74,15 @@ export const topicVocabularySchema = z.array(text);
 /** traditions.json and schools.json: each entry a name with its one-sentence definition. */
 export const termVocabularySchema = z.array(z.object({ name: text, definition: text }));
 
+/** A word of the thesaurus: one Russian word in lower case, or a hyphenated compound. */
+const thesaurusWord = z.string().regex(/^[а-яё]+(-[а-яё]+)*$/, "одно русское слово строчными буквами");
+
+/** thesaurus.json: each entry a word with its near words, which widen a search that finds few. */
+export const thesaurusSchema = z.array(
+  z.strictObject({ word: thesaurusWord, near: z.array(thesaurusWord).min(1, "нет ни одного близкого слова") }),
+);
+
+export type ThesaurusEntry = z.infer<typeof thesaurusSchema>[number];
 export type QuoteRecord = z.infer<typeof quoteRecordSchema>;
 export type AuthorRecord = z.infer<typeof authorRecordSchema>;
 export type Section = z.infer<typeof sectionSchema>;

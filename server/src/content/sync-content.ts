@@ -13,7 +13,7 @@ type QuoteJson = Record<string, unknown>;
  * Raised when the way rows or the search index are derived from the content
  * changes, so that databases loaded the old way load again.
  */
-const CONTENT_FORMAT = 2;
+const CONTENT_FORMAT = 3;
 
 /** Fields of a quote in every list answer, in answer order. */
 function listProjection(quote: QuoteRecord, photoUrl: string | undefined): QuoteJson {
@@ -68,7 +68,7 @@ export type QuoteContentRow = {
   topics_json: string;
   schools_json: string;
   /** the searchable fields, as written; each engine builds its own index from them */
-  search: { text: string; author: string; title: string; topics: string };
+  search: { text: string; author: string; title: string; topics: string; concepts: string; note: string };
 };
 /** `position`: the quote's place in the topic's listing order (see topic-order.ts), from 1. */
 export type TopicContentRow = { topic_key: string; topic: string; position: number; quote_rowid: number };
@@ -119,7 +119,10 @@ export function contentRows(content: Content): ContentRows {
         text: quote.original_text,
         author: quote.author ?? "",
         title: quote.title ?? "",
-        topics: quote.topics.join(" "),
+        // The schools are found as topics: "стоицизм" names an idea as much as a topic does.
+        topics: [...quote.topics, ...quote.philosophy_school].join(" "),
+        concepts: quote.key_concepts.join(" "),
+        note: quote.context_note ?? "",
       },
     };
   });

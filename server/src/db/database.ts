@@ -1,5 +1,4 @@
 import type { ContentRows } from "../content/sync-content.ts";
-import type { SearchRunner } from "../domain/quote-search.ts";
 import type { Params, Statement } from "./statement.ts";
 
 export type Engine = "sqlite" | "postgres";
@@ -7,9 +6,9 @@ export type Engine = "sqlite" | "postgres";
 /**
  * The one storage interface the server runs on, over embedded SQLite or over
  * PostgreSQL. Everything the domain modules read or write goes through typed
- * statements (`all`, `get`, `run`); what the engines do in their own ways,
- * loading the content with its search index and running searches, has a method
- * of its own.
+ * statements (`all`, `get`, `run`); loading the content, which the engines do
+ * in their own ways, has a method of its own. Search runs over an index in the
+ * server's memory, the same for both (domain/search-index.ts).
  */
 export interface Database {
   readonly engine: Engine;
@@ -17,10 +16,8 @@ export interface Database {
   get<P extends Params, R>(statement: Statement<P, R>, params: P): Promise<R | undefined>;
   /** the number of rows the statement changed */
   run<P extends Params, R>(statement: Statement<P, R>, params: P): Promise<number>;
-  /** Replaces the content tables and the search index in one transaction, unless they already hold this content. */
+  /** Replaces the content tables in one transaction, unless they already hold this content. */
   replaceContent(rows: ContentRows): Promise<void>;
-  /** Ranked search over the quotes; `workers` threads where the engine runs searches in this process. */
-  openSearch(workers: number): Promise<SearchRunner>;
   /** Whether the database answers a trivial query now; for readiness checks. */
   isReachable(): Promise<boolean>;
   close(): Promise<void>;

@@ -250,4 +250,14 @@ export const MIGRATIONS: Migration[] = [
   );
   `,
   },
+  {
+    // Search runs over an index in the server's memory, the same on both engines,
+    // so the engines' own full-text indexes are no longer filled or read.
+    sqlite: `
+  DROP TABLE IF EXISTS quotes_fts;
+  `,
+    postgres: `
+  DROP TABLE IF EXISTS quote_search;
+  `,
+  },
 ];

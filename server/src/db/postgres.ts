@@ -1,8 +1,5 @@
 import pg from "pg";
 import type { ContentRows } from "../content/sync-content.ts";
-import { PostgresSearch } from "../domain/postgres-search.ts";
-import type { SearchRunner } from "../domain/quote-search.ts";
-import { indexWords } from "../text/search-words.ts";
 import type { Database } from "./database.ts";
 import { MIGRATIONS } from "./migrations.ts";
 import { positional, type Params, type Statement } from "./statement.ts";
@@ -136,9 +133,7 @@ export class PostgresDatabase implements Database {
     const changed = await this.locked(CONTENT_LOCK, async (client) => {
       const stored = await client.query<{ fingerprint: string }>("SELECT fingerprint FROM content_state WHERE id = 1");
       if (stored.rows[0]?.fingerprint === rows.fingerprint) return false;
-      await client.query(
-        "DELETE FROM quote_topics; DELETE FROM quote_sections; DELETE FROM quote_search; DELETE FROM quotes; DELETE FROM authors;",
-      );
+      await client.query("DELETE FROM quote_topics; DELETE FROM quote_sections; DELETE FROM quotes; DELETE FROM authors;");
       await client.query(
         `INSERT INTO authors (slug, name, bio, photo_url)
          SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])`,
@@ -149,13 +144,6 @@ export class PostgresDatabase implements Database {
           rows.authors.map((a) => a.photo_url),
         ],
       );
-      // Long Russian words go through PostgreSQL's Russian stemmer; short words and
-      // words in other scripts are kept whole, as the embedded engine keeps them.
-      const field = (pick: (q: ContentRows["quotes"][number]) => string) => rows.quotes.map((q) => indexWords(pick(q)));
-      const text = field((q) => q.search.text);
-      const title = field((q) => q.search.title);
-      const topics = field((q) => q.search.topics);
-      const author = field((q) => q.search.author);
       await client.query(
         `INSERT INTO quotes (rowid, quote_id, author, author_slug, position, list_json, detail_json, topics_json, schools_json)
          SELECT * FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::int[], $6::text[], $7::text[], $8::text[], $9::text[])`,
@@ -169,33 +157,6 @@ export class PostgresDatabase implements Database {
           rows.quotes.map((q) => q.detail_json),
           rows.quotes.map((q) => q.topics_json),
           rows.quotes.map((q) => q.schools_json),
-        ],
-      );
-      await client.query(
-        `INSERT INTO quote_search (rowid, search_vector, rank_divisor)
-         SELECT r, v,
-                -- log2(1 + the number of word positions), as ts_rank's normalisation 1 counts them
-                (SELECT CASE WHEN count(*) = 0 THEN 1 ELSE ln(sum(coalesce(array_length(e.positions, 1), 1)) + 1) / ln(2) END
-                 FROM unnest(v) AS e)
-         FROM (
-           SELECT r,
-                  setweight(to_tsvector('russian', t_s) || to_tsvector('simple', t_w), 'D') ||
-                  setweight(to_tsvector('russian', ti_s) || to_tsvector('simple', ti_w), 'C') ||
-                  setweight(to_tsvector('russian', to_s) || to_tsvector('simple', to_w), 'B') ||
-                  setweight(to_tsvector('russian', a_s) || to_tsvector('simple', a_w), 'A') AS v
-           FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::text[])
-             AS t (r, t_s, t_w, ti_s, ti_w, to_s, to_w, a_s, a_w)
-         ) AS vectors`,
-        [
-          rows.quotes.map((q) => q.rowid),
-          text.map((w) => w.stemmed),
-          text.map((w) => w.whole),
-          title.map((w) => w.stemmed),
-          title.map((w) => w.whole),
-          topics.map((w) => w.stemmed),
-          topics.map((w) => w.whole),
-          author.map((w) => w.stemmed),
-          author.map((w) => w.whole),
         ],
       );
       await client.query(
@@ -221,11 +182,7 @@ export class PostgresDatabase implements Database {
       return true;
     });
     // Fresh statistics, so the planner knows the new tables before the first search.
-    if (changed) await this.pool.query("ANALYZE quotes, quote_search, quote_topics, quote_sections, authors");
-  }
-
-  async openSearch(): Promise<SearchRunner> {
-    return new PostgresSearch(this);
+    if (changed) await this.pool.query("ANALYZE quotes, quote_topics, quote_sections, authors");
   }
 
   async isReachable(): Promise<boolean> {

@@ -1,8 +1,5 @@
 import BetterSqlite3 from "better-sqlite3";
 import type { ContentRows } from "../content/sync-content.ts";
-import { InProcessSearch, type SearchRunner } from "../domain/quote-search.ts";
-import { SearchPool } from "../domain/search-pool.ts";
-import { stemText } from "../text/russian-stem.ts";
 import { SQLITE_FILE_NAME, type Database } from "./database.ts";
 import { MIGRATIONS } from "./migrations.ts";
 import { checkDatabaseIdentity, explainOpenFailure, prepareDatabaseFile } from "./startup-checks.ts";
@@ -26,7 +23,7 @@ function bindable(params: Params): Record<string, string | number | null> {
 
 /**
  * The embedded engine: one file in the data directory, opened in WAL mode so that
- * readers (the search workers among them) never wait for the writer. Its calls
+ * readers (backups among them) never wait for the writer. Its calls
  * are synchronous; the interface's promises are already settled when returned.
  */
 export class SqliteDatabase implements Database {
@@ -99,16 +96,13 @@ export class SqliteDatabase implements Database {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertTopic = db.prepare("INSERT INTO quote_topics (topic_key, topic, position, quote_rowid) VALUES (?, ?, ?, ?)");
-    const insertFts = db.prepare("INSERT INTO quotes_fts (rowid, text, author, title, topics) VALUES (?, ?, ?, ?, ?)");
     const insertAuthor = db.prepare("INSERT INTO authors (slug, name, bio, photo_url) VALUES (?, ?, ?, ?)");
     const insertSection = db.prepare("INSERT INTO quote_sections (section_key, quote_rowid) VALUES (?, ?)");
     const saveFingerprint = db.prepare(
       "INSERT INTO content_state (id, fingerprint) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET fingerprint = excluded.fingerprint",
     );
     db.transaction(() => {
-      db.exec(
-        "DELETE FROM quotes; DELETE FROM quote_topics; DELETE FROM quote_sections; DELETE FROM authors; DELETE FROM quotes_fts;",
-      );
+      db.exec("DELETE FROM quotes; DELETE FROM quote_topics; DELETE FROM quote_sections; DELETE FROM authors;");
       for (const author of rows.authors) insertAuthor.run(author.slug, author.name, author.bio, author.photo_url);
       for (const quote of rows.quotes) {
         insertQuote.run(
@@ -122,23 +116,11 @@ export class SqliteDatabase implements Database {
           quote.topics_json,
           quote.schools_json,
         );
-        insertFts.run(
-          quote.rowid,
-          stemText(quote.search.text),
-          stemText(quote.search.author),
-          stemText(quote.search.title),
-          stemText(quote.search.topics),
-        );
       }
       for (const topic of rows.topics) insertTopic.run(topic.topic_key, topic.topic, topic.position, topic.quote_rowid);
       for (const section of rows.sections) insertSection.run(section.section_key, section.quote_rowid);
       saveFingerprint.run(rows.fingerprint);
     }).immediate();
-    db.exec("INSERT INTO quotes_fts (quotes_fts) VALUES ('optimize')");
-  }
-
-  async openSearch(workers: number): Promise<SearchRunner> {
-    return workers > 0 ? SearchPool.start(this.file, workers) : new InProcessSearch(this.connection);
   }
 
   async isReachable(): Promise<boolean> {

@@ -6,6 +6,7 @@ import { scopedSections, sectionKey } from "../content/section-scope.ts";
 import { authorSlug } from "../text/author-slug.ts";
 import { dailyIndex } from "./daily-pick.ts";
 import { jsonArray, type JsonBytes, type JsonText } from "./json-text.ts";
+import type { IndexSearch, SearchHints } from "./index-search.ts";
 import type { SearchRunner } from "./quote-search.ts";
 import { streamPage } from "./quote-stream.ts";
 
@@ -99,6 +100,7 @@ export class Catalog {
   private dailyCache: { day: string; json: JsonText } | null = null;
   /** Search answers by limit and query text, least recently used first; content never changes while running. */
   private readonly searchCache = new Map<string, JsonBytes>();
+  private readonly hintCache = new Map<string, SearchHints>();
 
   /** The sections as the app reads them; which quotes a section holds stays on the server. */
   readonly sections: Omit<Section, "scope">[];
@@ -111,16 +113,17 @@ export class Catalog {
     readonly topics: string[],
     private readonly quoteIdsInDailyOrder: number[],
     private readonly quoteSearch: SearchRunner,
+    private readonly index: IndexSearch,
   ) {
     this.sections = sections.map(({ scope: _scope, ...section }) => section);
     this.scopedSectionKeys = new Set(scopedSections(sections).map((section) => sectionKey(section.id)));
   }
 
-  static async create(db: Database, sections: Section[], quoteSearch: SearchRunner): Promise<Catalog> {
+  static async create(db: Database, sections: Section[], quoteSearch: SearchRunner, index: IndexSearch): Promise<Catalog> {
     const topics = (await db.all(distinctTopicsStatement, {})).map((row) => row.topic);
     topics.sort((a, b) => a.localeCompare(b, "ru"));
     const rowids = (await db.all(rowidsInIdOrderStatement, {})).map((row) => row.rowid);
-    return new Catalog(db, sections, topics, rowids, quoteSearch);
+    return new Catalog(db, sections, topics, rowids, quoteSearch, index);
   }
 
   /** The section key to filter by: null for none, for a theme and for an id no section has. */
@@ -129,9 +132,9 @@ export class Catalog {
   }
 
   /** A page of ranked matches as a JSON array, answered from the cache when asked before. */
-  async search(text: string, { limit, offset, section }: ListPage): Promise<JsonBytes> {
-    const page = { text, limit, offset, section: this.sectionFilter(section) };
-    const key = JSON.stringify([page.limit, page.offset, page.section, page.text]);
+  async search(text: string, { limit, offset, section }: ListPage, exact = false): Promise<JsonBytes> {
+    const page = { text, limit, offset, section: this.sectionFilter(section), exact };
+    const key = JSON.stringify([page.limit, page.offset, page.section, page.exact, page.text]);
     const cached = this.searchCache.get(key);
     if (cached !== undefined) {
       this.searchCache.delete(key);
@@ -139,12 +142,17 @@ export class Catalog {
       return cached;
     }
     const found = await this.quoteSearch.find(page);
-    this.searchCache.set(key, found);
-    if (this.searchCache.size > SEARCH_CACHE_SIZE) {
-      const oldest = this.searchCache.keys().next();
-      if (!oldest.done) this.searchCache.delete(oldest.value);
-    }
+    remember(this.searchCache, key, found);
     return found;
+  }
+
+  /** What the search of a text looks for, and the authors and topics whose names it matches. */
+  searchHints(text: string): SearchHints {
+    const cached = this.hintCache.get(text);
+    if (cached !== undefined) return cached;
+    const hints = this.index.hints(text);
+    remember(this.hintCache, text, hints);
+    return hints;
   }
 
   /** A page of a topic's quotes, in its mixed listing order. */
@@ -212,6 +220,15 @@ export class Catalog {
     const row = await this.findAuthor(slug);
     if (!row) return undefined;
     return (await this.db.all(authorQuotesStatement, { slug: row.slug, limit })).map((quote) => quote.list_json);
+  }
+}
+
+/** Keeps an answer, forgetting the least recently used beyond the cache's size. */
+function remember<T>(cache: Map<string, T>, key: string, value: T): void {
+  cache.set(key, value);
+  if (cache.size > SEARCH_CACHE_SIZE) {
+    const oldest = cache.keys().next();
+    if (!oldest.done) cache.delete(oldest.value);
   }
 }
 

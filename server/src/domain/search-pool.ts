@@ -1,11 +1,12 @@
 import { Worker } from "node:worker_threads";
 import type { JsonBytes } from "./json-text.ts";
 import type { SearchPage, SearchRunner } from "./quote-search.ts";
+import type { SearchIndexData } from "./search-index.ts";
 
 export type SearchRequest = SearchPage;
 /** The answer's bytes travel in a buffer of their own, handed over rather than copied. */
 export type SearchAnswer = { ready: true } | { json: Uint8Array } | { error: string };
-export type SearchWorkerData = { databaseFile: string };
+export type SearchWorkerData = { index: SearchIndexData };
 
 type Job = { page: SearchPage; resolve: (json: JsonBytes) => void; reject: (error: Error) => void };
 type Slot = { worker: Worker | null; jobs: Job[] };
@@ -30,9 +31,8 @@ const WORKER_BOOTSTRAP = `
 `;
 
 /**
- * A few worker threads, each with its own read-only connection to the database
- * file, so that the SQLite time of a search no longer holds up every other
- * request. Searches wait in one queue here and go to idle workers first, so a
+ * A few worker threads searching the one index in shared memory, so that the
+ * time a search takes no longer holds up every other request. Searches wait in one queue here and go to idle workers first, so a
  * slow search delays at most the one search queued behind it.
  */
 export class SearchPool implements SearchRunner {
@@ -41,15 +41,15 @@ export class SearchPool implements SearchRunner {
   private closed = false;
 
   private constructor(
-    private readonly databaseFile: string,
+    private readonly index: SearchIndexData,
     size: number,
   ) {
     this.slots = Array.from({ length: size }, () => ({ worker: null, jobs: [] }));
   }
 
-  /** Resolves once every worker has opened the database, so a broken setup stops the start. */
-  static async start(databaseFile: string, size: number): Promise<SearchPool> {
-    const pool = new SearchPool(databaseFile, size);
+  /** Resolves once every worker is ready to search, so a broken setup stops the start. */
+  static async start(index: SearchIndexData, size: number): Promise<SearchPool> {
+    const pool = new SearchPool(index, size);
     try {
       await Promise.all(pool.slots.map((slot) => pool.spawn(slot)));
     } catch (error) {
@@ -89,9 +89,9 @@ export class SearchPool implements SearchRunner {
     }
   }
 
-  /** Starts the slot's worker; resolves when it has opened the database. */
+  /** Starts the slot's worker; resolves when it is ready to search. */
   private spawn(slot: Slot): Promise<void> {
-    const workerData: SearchWorkerData = { databaseFile: this.databaseFile };
+    const workerData: SearchWorkerData = { index: this.index };
     const worker = new Worker(WORKER_BOOTSTRAP, { eval: true, workerData });
     slot.worker = worker;
     return new Promise((resolve, reject) => {

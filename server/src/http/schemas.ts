@@ -94,11 +94,22 @@ const section = z
   .optional()
   .transform((value) => (value === undefined || value.trim() === "" ? null : value.trim()));
 
+/** `exact`: search the words as typed, neither corrected nor read from another keyboard or alphabet. */
+const exact = z
+  .enum(["1", "true", "0", "false"], { error: "Параметр exact должен быть 1 или 0" })
+  .optional()
+  .transform((value) => value === "1" || value === "true");
+
 export const searchQuery = z.object({
   q: z.string({ error: "Параметр q должен быть текстом" }).max(1000, "Слишком длинный запрос").optional(),
   n: limit(15, 50),
   offset,
   section,
+  exact,
+});
+
+export const searchHintsQuery = z.object({
+  q: z.string({ error: "Параметр q должен быть текстом" }).max(1000, "Слишком длинный запрос").optional(),
 });
 
 export const byTopicQuery = z.object({

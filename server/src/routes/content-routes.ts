@@ -8,6 +8,7 @@ import {
   authorQuotesQuery,
   byTopicQuery,
   quoteParams,
+  searchHintsQuery,
   searchQuery,
   streamQuery,
   topAuthorsQuery,
@@ -53,8 +54,14 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
   });
 
   typed.get("/search", { schema: { querystring: searchQuery } }, async (request, reply) => {
-    const { q, n, offset, section } = request.query;
-    return sendJsonText(reply, await catalog.search(q ?? "", { limit: n, offset, section }));
+    const { q, n, offset, section, exact } = request.query;
+    return sendJsonText(reply, await catalog.search(q ?? "", { limit: n, offset, section }, exact));
+  });
+
+  // Registered beside /search; answers what a search of q looks for and the names it matches.
+  typed.get("/search/hints", { schema: { querystring: searchHintsQuery } }, async (request) => {
+    const q = request.query.q?.trim() ?? "";
+    return q === "" ? { authors: [], topics: [] } : catalog.searchHints(q);
   });
 
   typed.get("/authors/top", { schema: { querystring: topAuthorsQuery } }, async (request) => {

@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,18 +7,25 @@ import { EmptyBlock } from '@/components/common/empty-block';
 import { QuoteCard } from '@/components/quote/quote-card';
 import { SearchBar } from '@/components/search/search-bar';
 import { searchBlocks } from '@/components/search/search-blocks';
+import { SearchHints } from '@/components/search/search-hints';
 import { SectionGrid } from '@/components/search/section-grid';
 import { SectionView } from '@/components/search/section-view';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useSearch } from '@/hooks/use-search';
+import { useSearchHints } from '@/hooks/use-search-hints';
 import type { Quote } from '@/services/api/records';
-import { quoteRoute } from '@/services/app-routes';
+import { authorRoute, quoteRoute } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
 export default function SearchScreen() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
   const search = useSearch(typeof q === 'string' ? q : undefined);
   const { isSaved, toggleSaved } = useSavedQuotes();
+  const hints = useSearchHints(search.query);
+  // The text the reader asked to search as typed, turning the correction down: no line for it.
+  const [asTyped, setAsTyped] = useState<string | null>(null);
+  const typedText = search.query.trim();
+  const shownHints = asTyped === typedText ? { ...hints, searched: undefined } : hints;
   const router = useRouter();
 
   const blocks = searchBlocks({
@@ -31,6 +39,17 @@ export default function SearchScreen() {
 
   const header = (
     <View style={styles.blocks}>
+      {typedText !== '' ? (
+        <SearchHints
+          hints={shownHints}
+          onSearchedPress={() => {
+            setAsTyped(typedText);
+            search.handleSearch(search.query, { exact: true });
+          }}
+          onAuthorPress={(author) => router.push(authorRoute(author.slug))}
+          onTopicPress={(topic) => search.handleTopicSelect({ label: topic, value: topic, api: 'by-topic' })}
+        />
+      ) : null}
       {blocks.sectionsGrid ? <SectionGrid sections={search.sections} onSelect={search.handleSectionSelect} /> : null}
       {blocks.sectionView && search.selectedSection ? (
         <SectionView
@@ -63,7 +82,13 @@ export default function SearchScreen() {
           <Text style={styles.title} accessibilityRole="header">
             Поиск
           </Text>
-          <SearchBar value={search.query} onChangeText={search.handleSearch} />
+          <SearchBar
+            value={search.query}
+            onChangeText={(text) => {
+              setAsTyped(null);
+              search.handleSearch(text);
+            }}
+          />
         </View>
         <FlatList
           data={search.results}

@@ -18,7 +18,8 @@ describe('searchBlocks', () => {
     ['a topic with no quotes', { hasSection: true, hasTopic: true }, ['sectionView', 'emptyState']],
     ['a topic with quotes', { hasSection: true, hasTopic: true, resultCount: 4 }, ['sectionView']],
     ['typing while a section is open', { query: 'во', hasSection: true, loading: true }, ['spinner']],
-    ['a query of blanks', { query: '   ' }, ['emptyState']],
+    ['a query of blanks, as none', { query: '   ' }, ['sectionsGrid']],
+    ['a query of blanks in a section', { query: ' \t ', hasSection: true }, ['sectionView']],
     ['a query with results', { query: 'дао', resultCount: 2 }, []],
     ['a query still loading over old results', { query: 'дао', loading: true, resultCount: 2 }, ['spinner']],
   ])('%s', (_case, change, shown) => {

@@ -15,8 +15,8 @@ export type SearchBlocks = {
 };
 
 /**
- * Which blocks stand between the search bar and the results. Only the empty text counts as no
- * query: blanks hide the sections and, with no results, show the empty state.
+ * Which blocks stand between the search bar and the results. A query of blanks counts as none: it
+ * searches nothing, so the sections stay in view rather than "Ничего не найдено".
  */
 export function searchBlocks({
   query,
@@ -26,7 +26,7 @@ export function searchBlocks({
   loading,
   resultCount,
 }: SearchBlocksInput): SearchBlocks {
-  const noQuery = query === '';
+  const noQuery = query.trim() === '';
   return {
     sectionsGrid: noQuery && !hasSection && sectionCount > 0,
     sectionView: hasSection && noQuery,

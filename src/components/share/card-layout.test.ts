@@ -35,7 +35,8 @@ describe('the quotation’s type size on a card', () => {
 
   it.each<CardFormat>(['portrait', 'story'])('holds the longest shipped quotation whole (%s)', (format) => {
     const longest = shippedTexts().reduce((a, b) => (b.length > a.length ? b : a));
-    expect(longest.length).toBeGreaterThan(400);
+    // The collection's own limit is 400 characters; the longest it ships sits near it.
+    expect(longest.length).toBeGreaterThan(350);
     const fitted = fitQuoteText(longest, format);
     expect(fitted.text).toBe(longest.trim());
     expect(fitted.fontSize).toBeGreaterThanOrEqual(35);

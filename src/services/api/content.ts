@@ -8,12 +8,14 @@ import {
   listOf,
   quoteSchema,
   quoteStreamPageSchema,
+  searchHintsSchema,
   sectionSchema,
   topicListSchema,
   type Author,
   type AuthorChip,
   type Quote,
   type QuoteStreamPage,
+  type SearchHints,
   type Section,
 } from './records';
 
@@ -51,9 +53,18 @@ function pageParams({ offset, section }: ListPage): QueryParams {
   return params;
 }
 
-/** The quotes a free-text search finds; entries that cannot be drawn are left out. */
-export async function searchQuotes(q: string, n: number, page: ListPage = {}): Promise<Quote[]> {
-  return parseAnswer(quoteList, await api.get('/api/search', { q, n, ...pageParams(page) }), 'Unexpected search answer');
+/**
+ * The quotes a free-text search finds; entries that cannot be drawn are left out. `exact` searches
+ * the words as typed, without the corrections the server otherwise makes.
+ */
+export async function searchQuotes(q: string, n: number, page: ListPage & { exact?: boolean } = {}): Promise<Quote[]> {
+  const params = { q, n, ...pageParams(page), ...(page.exact ? { exact: 1 } : {}) };
+  return parseAnswer(quoteList, await api.get('/api/search', params), 'Unexpected search answer');
+}
+
+/** What a search of `q` looks for, and the authors and topics whose names it matches. */
+export async function fetchSearchHints(q: string): Promise<SearchHints> {
+  return parseAnswer(searchHintsSchema, await api.get('/api/search/hints', { q }), 'Unexpected search hints answer');
 }
 
 export async function fetchQuotesByTopic(topic: string, n: number, page: ListPage = {}): Promise<Quote[]> {

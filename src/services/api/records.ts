@@ -82,6 +82,17 @@ export type Author = z.infer<typeof authorSchema>;
 export const authorChipSchema = record({ ...authorFields, slug: z.string() });
 export type AuthorChip = z.infer<typeof authorChipSchema>;
 
+/**
+ * What a search of a text looks for, when not the text as typed (a typo corrected, a word typed on
+ * the Latin layout), and the authors and topics whose names the text matches.
+ */
+export const searchHintsSchema = z.object({
+  searched: z.string().trim().min(1).optional().catch(undefined),
+  authors: listOf(authorChipSchema).catch([]),
+  topics: texts.catch([]),
+});
+export type SearchHints = z.infer<typeof searchHintsSchema>;
+
 export const userSchema = record({
   display_name: optionalText,
   email: optionalText,
