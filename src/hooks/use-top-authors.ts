@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import { fetchTopAuthors } from '@/services/api/content';
 import type { AuthorChip } from '@/services/api/records';
 
-import { useRequest } from './use-request';
+import { queryClient } from './query-client';
+import { queryKeys } from './query-keys';
 
 export const TOP_AUTHORS_DEFAULT_COUNT = 6;
 
@@ -12,12 +13,12 @@ export type TopAuthorsLoader = {
   loading: boolean;
 };
 
-/**
- * The popular authors. `loading` covers only the first request: a later one for a new `n`
- * keeps showing the list it has. A failure is dropped; an empty list hides the strip.
- */
+/** The popular authors. A failure is dropped; an empty list hides the strip. */
 export function useTopAuthors(n: number = TOP_AUTHORS_DEFAULT_COUNT): TopAuthorsLoader {
-  const fetcher = useCallback(() => fetchTopAuthors(n), [n]);
-  const request = useRequest(fetcher, { initialLoading: true });
-  return { authors: request.data ?? [], loading: !request.settled };
+  const query = useQuery(
+    { queryKey: queryKeys.topAuthors(n), queryFn: () => fetchTopAuthors(n), placeholderData: (previous) => previous },
+    queryClient,
+  );
+  // Only the first list is waited for: a later one for a new `n` keeps showing the list there is.
+  return { authors: query.data ?? [], loading: query.data === undefined && query.isFetching };
 }
