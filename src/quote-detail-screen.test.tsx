@@ -67,7 +67,7 @@ beforeEach(() => {
   get.mockReset();
   remove.mockReset();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useAppStore.setState({ user: null, accessToken: null, savedIds: new Set() });
+  useAppStore.setState({ user: null, accessToken: null });
 });
 
 afterEach(() => {

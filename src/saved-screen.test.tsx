@@ -98,7 +98,7 @@ beforeEach(() => {
     if (String(message).includes('Some of the callbacks in the gesture are worklets')) return;
     printError(message, ...rest);
   });
-  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc', savedIds: new Set() });
+  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc' });
 });
 
 afterEach(() => {

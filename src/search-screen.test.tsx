@@ -52,7 +52,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.resetAllMocks();
   delete mockParams.q;
-  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc', savedIds: new Set() });
+  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc' });
   get.mockImplementation(async (path: string) => {
     if (path === '/api/sections') return [east, antiquity];
     if (path === '/api/topics') return ['карма'];

@@ -10,6 +10,7 @@ import { ProfileHeader } from '@/components/profile/profile-header';
 import { ProfileStreak } from '@/components/profile/profile-streak';
 import { ReminderRow } from '@/components/profile/reminder-row';
 import { useDnaProfile } from '@/hooks/use-dna-profile';
+import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useStreak } from '@/hooks/use-streak';
 import { signOut } from '@/services/account';
 import { confirmAction } from '@/services/alert';
@@ -28,7 +29,7 @@ export default function ProfileScreen() {
   const user = useAppStore((state) => state.user);
   const { streak } = useStreak();
   const { dna } = useDnaProfile();
-  const savedCount = useAppStore((state) => state.savedIds.size);
+  const savedCount = useSavedQuotes().savedIds.size;
   // On whenever the screen is created: the device and the server are not asked.
   const [notificationsOn, setNotificationsOn] = useState(true);
 
