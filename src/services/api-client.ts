@@ -1,4 +1,11 @@
-import axios, { AxiosError, AxiosHeaders, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { Config } from '@/config/config';
 
@@ -33,11 +40,18 @@ export type ApiClient = {
   delete(path: string): Promise<unknown>;
 };
 
+/** Set by the web build's service worker on an answer it gave in the server's place. */
+const OFFLINE_MARK = 'x-veskaloom-offline';
+
+function fromServer(response: AxiosResponse): boolean {
+  return !AxiosHeaders.from(response.headers as AxiosHeaders).has(OFFLINE_MARK);
+}
+
 /** Turns whatever the HTTP layer threw into a failure with a message, status and body. */
 export function toApiError(failure: unknown): ApiError {
   if (failure instanceof ApiError) return failure;
   if (isAxiosError(failure)) {
-    if (failure.response) {
+    if (failure.response && fromServer(failure.response)) {
       const { status, data } = failure.response;
       // The server's details are Russian texts written for the user; say them rather than a status.
       const detail = (data as { detail?: unknown } | null)?.detail;
@@ -81,8 +95,9 @@ async function keepRenewal(renewal: Renewal): Promise<void> {
 
 /** Tells the network state whether this outcome came from the server or from no answer at all. */
 function reportReach(failure: unknown): void {
-  if (isAxiosError(failure) && !failure.response) networkState.unanswered();
-  else networkState.answered();
+  if (!isAxiosError(failure)) return;
+  if (failure.response && fromServer(failure.response)) networkState.answered();
+  else networkState.unanswered();
 }
 
 async function requestRenewal(renewal: AxiosInstance, refreshToken: string): Promise<Renewal> {
@@ -180,7 +195,8 @@ export function createApiClient(adapter?: InternalAxiosRequestConfig['adapter'])
   }
 
   http.interceptors.response.use((answer) => {
-    networkState.answered();
+    if (fromServer(answer)) networkState.answered();
+    else networkState.unanswered();
     return answer;
   }, onFailure);
 
