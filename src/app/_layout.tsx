@@ -10,7 +10,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { OfflineNotice } from '@/components/common/offline-notice';
 import { queryClient } from '@/hooks/query-client';
 import { afterRestore, persistOptions, restoreFailed } from '@/hooks/query-persistence';
-import { bindSessionCache } from '@/hooks/session-cache';
+import '@/hooks/session-cache';
 import { useOnlineStatus } from '@/hooks/use-online-status';
 import { api } from '@/services/api-client';
 import { networkState } from '@/services/network-state';
@@ -24,7 +24,6 @@ const FONT_WAIT_LIMIT_MS = 5000;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerServiceWorker();
-bindSessionCache(queryClient);
 networkState.start(() => api.probe());
 const cachePersistence = persistOptions();
 const onCacheRestored = () => afterRestore(queryClient);

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { fetchAuthor, fetchAuthorQuotes } from '@/services/api/content';
 import type { Author, Quote } from '@/services/api/records';
 
+import { useLastAnswered } from './last-answered';
 import { missingDataText } from './load-failure';
 import { queryClient } from './query-client';
 import { queryKeys } from './query-keys';
@@ -34,12 +35,14 @@ export function useAuthor(slug: string): AuthorLoader {
     { queryKey: queryKeys.author(slug), queryFn: () => fetchAuthorPage(slug), enabled: slug !== '' },
     queryClient,
   );
-  const page = query.data;
+  const ownPage = query.data;
+  // The page shown stays while the next slug's loads, and when that fails beside its error.
+  const page = useLastAnswered(queryClient, queryKeys.author(slug), ownPage);
   return {
     author: page?.author ?? null,
     quotes: page?.quotes ?? [],
     // Without a slug nothing is asked for, and the screen keeps its spinner.
-    loading: slug === '' || (page === undefined && query.isFetching),
-    error: page === undefined ? missingDataText(query, AUTHOR_FALLBACK_ERROR) : null,
+    loading: slug === '' || (ownPage === undefined && query.isFetching),
+    error: ownPage === undefined ? missingDataText(query, AUTHOR_FALLBACK_ERROR) : null,
   };
 }

@@ -135,19 +135,21 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number, 
       if (underWay.current) return Promise.resolve();
       cancelRetry();
       underWay.current = true;
-      return loadFresh(run, snapshot)
-        // A failed batch is simply not shown; the retry or the next end trigger asks again.
-        .catch((): Quote[] => [])
-        .then((fresh) => {
-          underWay.current = false;
-          if (fresh.length === 0) {
-            scheduleRetry();
-            return;
-          }
-          retry.current.delay = RETRY_DELAY_MS;
-          // Appended to the list as it is now, which a reset may have replaced meanwhile.
-          if (mounted.current) setItems((current) => [...current, ...fresh]);
-        });
+      return (
+        loadFresh(run, snapshot)
+          // A failed batch is simply not shown; the retry or the next end trigger asks again.
+          .catch((): Quote[] => [])
+          .then((fresh) => {
+            underWay.current = false;
+            if (fresh.length === 0) {
+              scheduleRetry();
+              return;
+            }
+            retry.current.delay = RETRY_DELAY_MS;
+            // Appended to the list as it is now, which a reset may have replaced meanwhile.
+            if (mounted.current) setItems((current) => [...current, ...fresh]);
+          })
+      );
     },
     [cancelRetry, run, scheduleRetry],
   );

@@ -5,6 +5,7 @@ import { fetchDnaProfile } from '@/services/api/user';
 import { useAppStore } from '@/store/app-store';
 
 import { queryClient } from './query-client';
+import './session-cache';
 import { queryKeys } from './query-keys';
 
 export const EMPTY_DNA: DnaProfile = { top_topics: [], top_schools: [] };

@@ -5,6 +5,7 @@ import type { Quote } from '@/services/api/records';
 import { NO_NETWORK_TEXT } from '@/services/api-error';
 import { logWarning } from '@/services/log';
 
+import { useLastAnswered } from './last-answered';
 import { unreachable } from './load-failure';
 import { queryClient } from './query-client';
 import { queryKeys } from './query-keys';
@@ -33,11 +34,10 @@ export function useQuoteDetail(quoteId: string): QuoteDetailLoader {
       queryKey: queryKeys.quote(quoteId),
       queryFn: () => fetchLoggedQuote(quoteId),
       enabled: quoteId !== '',
-      placeholderData: (previous) => previous,
     },
     queryClient,
   );
-  const quote = query.data ?? null;
+  const quote = useLastAnswered(queryClient, queryKeys.quote(quoteId), query.data) ?? null;
   return {
     quote,
     // No id to ask for: the screen shows its not-found view instead of a spinner for good.

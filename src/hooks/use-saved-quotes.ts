@@ -7,6 +7,7 @@ import { useAppStore } from '@/store/app-store';
 
 import { unreachable } from './load-failure';
 import { queryClient } from './query-client';
+import './session-cache';
 import { queryKeys } from './query-keys';
 import { fetchSavedWithIntents, registerSavedToggle, toggleSavedQuote } from './saved-toggle';
 

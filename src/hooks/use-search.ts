@@ -18,9 +18,7 @@ const NO_SECTIONS: Section[] = [];
 const SEARCH_CACHE_MS = 5 * 60 * 1000;
 
 /** The list asked for: a free-text search, or a topic (of a section, when one is chosen). */
-type ListSpec =
-  | { kind: 'text'; value: string }
-  | { kind: 'topic'; value: string; byTopic: boolean; section?: string | number };
+type ListSpec = { kind: 'text'; value: string } | { kind: 'topic'; value: string; byTopic: boolean; section?: string | number };
 
 function pageSizeOf(spec: ListSpec): number {
   return spec.kind === 'topic' && spec.byTopic ? TOPIC_COUNT : SEARCH_COUNT;

@@ -6,6 +6,7 @@ import { logWarning } from '@/services/log';
 import { useAppStore } from '@/store/app-store';
 
 import { queryClient } from './query-client';
+import './session-cache';
 import { queryKeys } from './query-keys';
 
 export type StreakLoader = {

@@ -1,6 +1,6 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/services/secure-storage';
 
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, setSessionCache, useAppStore } from './app-store';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, useAppStore } from './app-store';
 
 jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').scriptedSecureStorage());
 
@@ -8,13 +8,11 @@ const getItem = getSecureItem as jest.MockedFunction<typeof getSecureItem>;
 const setItem = setSecureItem as jest.MockedFunction<typeof setSecureItem>;
 const deleteItem = deleteSecureItem as jest.MockedFunction<typeof deleteSecureItem>;
 
-const cache = { cachedUser: jest.fn(async () => null), userKnown: jest.fn(), forget: jest.fn() };
 const user = { display_name: 'Анна', email: 'anna@example.com' };
 
 beforeEach(() => {
   jest.resetAllMocks();
   useAppStore.setState({ user: null, accessToken: null, refreshToken: null });
-  setSessionCache(cache);
 });
 
 describe('setAuth and clearAuth', () => {
@@ -34,18 +32,11 @@ describe('setAuth and clearAuth', () => {
     expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: null, refreshToken: null });
   });
 
-  it('clearAuth forgets the session, and the cache forgets the reader', async () => {
+  it('clearAuth forgets the session', async () => {
     useAppStore.setState({ user, accessToken: 'acc', refreshToken: 'ref' });
     await useAppStore.getState().clearAuth();
     expect(deleteItem.mock.calls).toEqual([[ACCESS_TOKEN_KEY], [REFRESH_TOKEN_KEY]]);
     expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: null, refreshToken: null });
-    expect(cache.forget).toHaveBeenCalledTimes(1);
-  });
-
-  it('hands the cache every user the server names', async () => {
-    await useAppStore.getState().setAuth(user, 'acc', 'ref');
-    useAppStore.getState().setUser({ display_name: 'Анна К.' });
-    expect(cache.userKnown.mock.calls).toEqual([[user], [{ display_name: 'Анна К.' }]]);
   });
 
   it('clearAuth leaves memory unchanged when a deletion fails', async () => {
@@ -53,7 +44,6 @@ describe('setAuth and clearAuth', () => {
     deleteItem.mockRejectedValueOnce(new Error('locked'));
     await expect(useAppStore.getState().clearAuth()).rejects.toThrow('locked');
     expect(useAppStore.getState()).toMatchObject({ user, accessToken: 'acc', refreshToken: 'ref' });
-    expect(cache.forget).not.toHaveBeenCalled();
   });
 });
 

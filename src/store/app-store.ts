@@ -7,17 +7,15 @@ import { setTokenProvider } from '@/services/token-provider';
 export const ACCESS_TOKEN_KEY = 'veskaloom_access_token';
 export const REFRESH_TOKEN_KEY = 'veskaloom_refresh_token';
 
-/** What the app's server-data cache does when a session begins or ends; set by that cache. */
+/**
+ * Where a start without network finds the reader's last record: the app's server-data cache,
+ * which follows the store's `user` itself and sets this.
+ */
 export type SessionCache = {
-  /** The last user record the cache holds, for a start without network. */
   cachedUser: () => Promise<User | null>;
-  /** The user of this session, as the server named it. */
-  userKnown: (user: User) => void;
-  /** The session ended: whatever the cache holds of this user goes. */
-  forget: () => void;
 };
 
-const noCache: SessionCache = { cachedUser: async () => null, userKnown: () => undefined, forget: () => undefined };
+const noCache: SessionCache = { cachedUser: async () => null };
 let sessionCache: SessionCache = noCache;
 
 export function setSessionCache(cache: SessionCache): void {
@@ -53,13 +51,9 @@ export const useAppStore = create<AppState>()((set) => ({
     await setSecureItem(ACCESS_TOKEN_KEY, accessToken);
     await setSecureItem(REFRESH_TOKEN_KEY, refreshToken);
     set({ user, accessToken, refreshToken });
-    sessionCache.userKnown(user);
   },
 
-  setUser: (user) => {
-    set({ user });
-    sessionCache.userKnown(user);
-  },
+  setUser: (user) => set({ user }),
 
   // Memory first: requests waiting on a renewal are sent with it at once. A failed write leaves
   // the older token stored, which the next cold start renews again.
@@ -73,7 +67,6 @@ export const useAppStore = create<AppState>()((set) => ({
     await deleteSecureItem(ACCESS_TOKEN_KEY);
     await deleteSecureItem(REFRESH_TOKEN_KEY);
     set({ user: null, accessToken: null, refreshToken: null });
-    sessionCache.forget();
   },
 
   loadTokens: async () => {

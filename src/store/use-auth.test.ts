@@ -25,7 +25,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useAppStore.setState({ user: null, accessToken: null, refreshToken: null });
   cachedUser.mockResolvedValue(null);
-  setSessionCache({ cachedUser, userKnown: jest.fn(), forget: jest.fn() });
+  setSessionCache({ cachedUser });
 });
 
 describe('session restore', () => {
