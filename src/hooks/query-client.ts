@@ -30,3 +30,7 @@ export const queryClient = new QueryClient({
     },
   },
 });
+
+// Mounted for the life of the app, not only under the provider: loaders name this client
+// themselves, and waiting requests and writes must resume whenever the server answers again.
+queryClient.mount();

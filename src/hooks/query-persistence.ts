@@ -42,7 +42,13 @@ let restored = new Promise<void>((resolve) => {
 
 /** Settles once the stored copy has been read back (or could not be), or after a short wait. */
 export function cacheRestored(): Promise<void> {
-  return Promise.race([restored, new Promise<void>((resolve) => setTimeout(resolve, RESTORE_WAIT_LIMIT_MS))]);
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, RESTORE_WAIT_LIMIT_MS);
+    void restored.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /**

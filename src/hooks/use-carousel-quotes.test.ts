@@ -64,6 +64,7 @@ describe('useCarouselQuotes: resets', () => {
   it('starts from the day quote alone and asks for a batch of ten with a seed word', async () => {
     const pending = holdSearches();
     const { result } = renderCarousel();
+    await act(async () => undefined);
 
     expect(ids(result.current.items)).toEqual(['day']);
     expect(result.current.busy).toBe(true);

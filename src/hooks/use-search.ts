@@ -106,6 +106,8 @@ export function useSearch(routeQuery?: string): SearchState {
         spec && last.length >= pageSizeOf(spec) ? pages.reduce((count, page) => count + page.length, 0) : undefined,
       gcTime: SEARCH_CACHE_MS,
       staleTime: 0,
+      // The results shown stay under the spinner until the next list's first page comes.
+      placeholderData: (previous) => previous,
     },
     queryClient,
   );
@@ -157,7 +159,8 @@ export function useSearch(routeQuery?: string): SearchState {
   const { hasNextPage, isFetching, fetchNextPage } = list;
   const handleEndReached = useCallback(() => {
     // A page that fails is not shown; the next time the end comes near, it is asked again.
-    if (spec && hasNextPage && !isFetching) void fetchNextPage();
+    // Joins a page request already under way instead of sending a second one.
+    if (spec && hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
   }, [spec, hasNextPage, isFetching, fetchNextPage]);
 
   const availableTopics = topics.data ?? NO_TOPICS;
