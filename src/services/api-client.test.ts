@@ -15,7 +15,7 @@ jest.mock('./secure-storage', () => ({
 }));
 
 type Sent = { method: string; url: string; auth: string | undefined; contentType: unknown; body: unknown };
-type Reply = { status: number; data?: unknown } | 'network' | 'hang';
+type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | 'network' | 'hang';
 type Handler = (request: Sent, config: InternalAxiosRequestConfig) => Reply | Promise<Reply>;
 
 /** A fake transport: records every request in order and answers through `handler`. */
@@ -34,7 +34,13 @@ function fakeTransport(handler: Handler) {
     const reply = await handler(request, config);
     if (reply === 'hang') return new Promise<AxiosResponse>(() => undefined);
     if (reply === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response: AxiosResponse = { data: reply.data, status: reply.status, statusText: '', headers: {}, config };
+    const response: AxiosResponse = {
+      data: reply.data,
+      status: reply.status,
+      statusText: '',
+      headers: reply.headers ?? {},
+      config,
+    };
     if (reply.status >= 200 && reply.status < 300) return response;
     throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
   };
@@ -207,11 +213,30 @@ describe('reachability', () => {
     ['no answer marks the server out of reach', ['network'], false],
     ['a refusal is an answer: reachable', [{ status: 500 }], true],
     ['an answer after no answer: reachable again', ['network', { status: 200, data: 1 }], true],
+    [
+      "the worker's stored copy in the server's place",
+      [{ status: 200, data: 1, headers: { 'x-veskaloom-offline': '1' } }],
+      false,
+    ],
   ])('%s', async (_case, replies, online) => {
     const queue = [...replies];
     const { client } = fakeTransport(() => queue.shift() ?? { status: 200 });
     for (let call = 0; call < replies.length; call += 1) await client.get('/api/a').catch(() => undefined);
     expect(networkState.isOnline()).toBe(online);
+  });
+});
+
+describe("the worker's answers in the server's place", () => {
+  it('passes a stored copy on, and takes a made-up refusal for no answer at all', async () => {
+    const offline = { 'x-veskaloom-offline': '1' };
+    const replies: Reply[] = [
+      { status: 200, data: { quote_id: 'q' }, headers: offline },
+      { status: 503, data: { detail: 'Нет соединения с сервером' }, headers: offline },
+    ];
+    const { client } = fakeTransport(() => replies.shift() ?? 'network');
+    await expect(client.get('/api/quote/daily')).resolves.toEqual({ quote_id: 'q' });
+    await expect(client.get('/api/quote/daily')).rejects.toMatchObject({ message: NETWORK_MESSAGE, status: undefined });
+    expect(networkState.isOnline()).toBe(false);
   });
 });
 

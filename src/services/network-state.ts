@@ -18,6 +18,7 @@ class NetworkState {
   private readonly listeners = new Set<Listener>();
   private probe: Probe | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private dueAt = 0;
   private unsubscribeBrowser: (() => void) | null = null;
 
   isOnline(): boolean {
@@ -73,8 +74,15 @@ class NetworkState {
   }
 
   private checkSoon(delay: number): void {
-    if (this.timer !== null || !this.probe) return;
+    if (!this.probe) return;
+    const dueAt = Date.now() + delay;
+    // A check due sooner (an "online" hint) replaces a later one.
+    if (this.timer !== null) {
+      if (dueAt >= this.dueAt) return;
+      clearTimeout(this.timer);
+    }
     const probe = this.probe;
+    this.dueAt = dueAt;
     this.timer = setTimeout(() => {
       this.timer = null;
       probe().then(
