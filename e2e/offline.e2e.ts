@@ -102,6 +102,10 @@ test.describe("installable web app", () => {
     await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible();
     await expect(savedRow).toBeVisible();
     await expect(page.getByText("Войдите в аккаунт")).toHaveCount(0);
+    // The notice takes its own room: the screen's title starts below it, uncovered.
+    const notice = await page.getByText(OFFLINE_NOTICE).boundingBox();
+    const title = await page.getByRole("heading", { name: "Сохранённые" }).locator("visible=true").boundingBox();
+    expect(title!.y).toBeGreaterThanOrEqual(notice!.y + notice!.height);
     await page.getByRole("tab", { name: /Главная/ }).click();
     await expect(page.getByText("Привет, Марк").locator("visible=true")).toBeVisible();
 
