@@ -15,9 +15,20 @@ const RESTORE_WAIT_LIMIT_MS = 3000;
 
 type StorageLike = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
 
+/** How deep into a seed word the carousel's pages are kept: a new run starts with these. */
+const KEPT_CAROUSEL_DEPTH = 30;
+
+function keptCarouselBatch(key: readonly unknown[]): boolean {
+  // A stream page hangs on a cursor no later run asks for again.
+  return key[1] === 'word' && typeof key[3] === 'number' && key[3] < KEPT_CAROUSEL_DEPTH;
+}
+
 // Search answers are many and short-lived; the rest is what a reader opened and may want back.
 function persistsQuery(query: Query): boolean {
-  return query.state.status === 'success' && query.queryKey[0] !== 'search';
+  if (query.state.status !== 'success') return false;
+  const [kind] = query.queryKey;
+  if (kind === 'search') return false;
+  return kind !== 'carousel' || keptCarouselBatch(query.queryKey);
 }
 
 // Every write not yet confirmed, also one under way when the app went, is kept to be sent again.

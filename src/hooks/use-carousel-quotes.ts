@@ -32,6 +32,8 @@ export type CarouselQuotes = {
 type ResetMark = { quote: Quote | null; focus: number };
 
 const CAROUSEL_KEY = ['carousel'];
+/** Batches stand in for their source at the next run's start; a day covers the reader's next visit. */
+const BATCH_CACHE_MS = 24 * 60 * 60 * 1000;
 
 /**
  * One batch, fresh from the server, kept in the cache under its source. Without network the
@@ -39,7 +41,14 @@ const CAROUSEL_KEY = ['carousel'];
  */
 async function fetchBatch<T>(queryKey: QueryKey, queryFn: () => Promise<T>): Promise<T> {
   try {
-    return await queryClient.fetchQuery({ queryKey, queryFn, staleTime: 0, retry: false, networkMode: 'always' });
+    return await queryClient.fetchQuery({
+      queryKey,
+      queryFn,
+      staleTime: 0,
+      gcTime: BATCH_CACHE_MS,
+      retry: false,
+      networkMode: 'always',
+    });
   } catch (failure) {
     const kept = queryClient.getQueryData<T>(queryKey);
     if (kept === undefined || !isUnanswered(failure)) throw failure;
