@@ -79,7 +79,8 @@ export function toggleSavedQuote(client: QueryClient, quoteId: string, wanted?: 
 
   const forQuote = pendingToggles(client).filter((mutation) => mutation.state.variables?.quoteId === quoteId);
   const last = forQuote.at(-1);
-  if (last && last.state.isPaused && last.state.variables?.saved !== saved) {
+  // Only a write never tried can be taken back: one that got no answer may have reached the server.
+  if (last && last.state.isPaused && last.state.failureCount === 0 && last.state.variables?.saved !== saved) {
     client.getMutationCache().remove(last);
     const context = last.state.context;
     client.setQueryData<SavedQuotes>(
