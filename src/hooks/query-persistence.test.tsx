@@ -111,6 +111,22 @@ describe('the stored cache', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it('sheds the oldest answers when the device refuses a copy that does not fit', async () => {
+    const storage = memoryStorage();
+    const write = storage.setItem.getMockImplementation()!;
+    storage.setItem.mockImplementation(async (key, value) => {
+      if (value.includes('q-oldest')) throw new Error('QuotaExceededError');
+      await write(key, value);
+    });
+    queryClient.setQueryData(queryKeys.quote('q-oldest'), quote('q-oldest'), { updatedAt: 1 });
+    queryClient.setQueryData(queryKeys.quote('q-newest'), quote('q-newest'));
+
+    await persistQueryClientSave({ queryClient, ...persistOptions(storage) });
+
+    await waitFor(() => expect(storage.items.get(QUERY_CACHE_STORAGE_KEY)).toContain('q-newest'));
+    expect(storage.items.get(QUERY_CACHE_STORAGE_KEY)).not.toContain('q-oldest');
+  });
+
   it('starts without a copy that cannot be read', async () => {
     const storage = memoryStorage();
     storage.items.set(QUERY_CACHE_STORAGE_KEY, '{not json');

@@ -1,6 +1,6 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Mutation, Query, QueryClient } from '@tanstack/react-query';
-import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import { removeOldestQuery, type PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logWarning } from '@/services/log';
@@ -39,7 +39,13 @@ function persistsMutation(mutation: Mutation): boolean {
 /** What the cache is written to and read back from: the device's store, the browser's on the web. */
 export function persistOptions(storage: StorageLike = AsyncStorage): Omit<PersistQueryClientOptions, 'queryClient'> {
   return {
-    persister: createAsyncStoragePersister({ storage, key: QUERY_CACHE_STORAGE_KEY, throttleTime: 500 }),
+    // A store that is full sheds the oldest answers until the copy fits.
+    persister: createAsyncStoragePersister({
+      storage,
+      key: QUERY_CACHE_STORAGE_KEY,
+      throttleTime: 500,
+      retry: removeOldestQuery,
+    }),
     maxAge: CACHE_MAX_AGE_MS,
     buster: QUERY_CACHE_VERSION,
     dehydrateOptions: { shouldDehydrateQuery: persistsQuery, shouldDehydrateMutation: persistsMutation },
