@@ -7,7 +7,8 @@ import { median } from './lib/stats.mjs';
 export const STATIC_PAGE = 'bench-static.html';
 // The text of the bare Expo Router page (bench/bare-app/src/app/index.tsx).
 export const BARE_PAGE_TEXT = 'Познай самого себя.';
-const CACHE_KEYS = ['daily_quote_cache_v2', 'daily_quote_date_v2'];
+// The app's stored server-data cache, which holds the day's quote among the rest.
+const CACHE_KEYS = ['veskaloom_query_cache'];
 // Against the bare Expo Router page of this stack, built and served in the same run: the app's own
 // work on top of the framework's floor. The static page stays in the table as the physical limit.
 const PLACED_GOAL = 1.2;

@@ -1,4 +1,4 @@
-/* global self, caches, fetch, Response, URL */
+/* global self, caches, fetch, Headers, Response, URL */
 // The web build's service worker, written into dist/sw.js by scripts/build-web.mjs, which fills in
 // the build's version and the files of its app shell. It keeps the shell (page, bundle, fonts, icons)
 // per build and the last day's quote across builds, so that a reload without network still opens the
@@ -11,6 +11,9 @@ const DATA_CACHE = 'veskaloom-data';
 const PAGE = '/index.html';
 const DAILY_QUOTE = '/api/quote/daily';
 const OFFLINE_DETAIL = JSON.stringify({ detail: 'Нет соединения с сервером' });
+// Marks an answer the worker made up or took from its cache: the page then knows that the server
+// itself did not answer, and treats the request as one sent without network.
+const OFFLINE_MARK = 'x-veskaloom-offline';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -62,8 +65,14 @@ async function networkFirst(request, cacheName) {
     return answer;
   } catch {
     const cached = await caches.match(request.url);
-    return cached ?? offlineAnswer();
+    return cached ? marked(cached) : offlineAnswer();
   }
+}
+
+function marked(answer) {
+  const headers = new Headers(answer.headers);
+  headers.set(OFFLINE_MARK, '1');
+  return new Response(answer.body, { status: answer.status, statusText: answer.statusText, headers });
 }
 
 /** Every page address is the single-page app; offline it comes from the shell. */
@@ -85,6 +94,6 @@ async function cacheFirst(request) {
 function offlineAnswer() {
   return new Response(OFFLINE_DETAIL, {
     status: 503,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
+    headers: { 'content-type': 'application/json; charset=utf-8', [OFFLINE_MARK]: '1' },
   });
 }

@@ -29,7 +29,7 @@ function renderGate() {
 
 beforeEach(() => {
   jest.resetAllMocks();
-  useAppStore.setState({ user: null, accessToken: null, refreshToken: null, savedIds: new Set() });
+  useAppStore.setState({ user: null, accessToken: null, refreshToken: null });
 });
 
 describe('entry gate', () => {

@@ -72,7 +72,7 @@ async function renderAuthor(slug?: string) {
 beforeEach(() => {
   jest.resetAllMocks();
   mockRouter.canGoBack.mockReturnValue(true);
-  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc', savedIds: new Set() });
+  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc' });
   serveAuthors();
 });
 

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { FlatList, Text, type FlatListProps } from 'react-native';
 
 import HomeScreen from '@/app/(app)/index';
 import { api } from '@/services/api-client';
+import { networkState } from '@/services/network-state';
 import { ApiError } from '@/services/api-error';
 import type { Author, Quote, Streak } from '@/services/api/records';
 import { quoteLink } from '@/services/quote-links';
@@ -84,7 +85,7 @@ beforeEach(async () => {
   get.mockReset();
   startNewRun();
   await AsyncStorage.clear();
-  useAppStore.setState({ user: { display_name: 'Искатель Истины' }, dailyQuote: null, savedIds: new Set() });
+  useAppStore.setState({ user: { display_name: 'Искатель Истины' } });
 });
 
 describe('HomeScreen header', () => {
@@ -119,10 +120,18 @@ describe('HomeScreen body', () => {
     expect(screen.queryByText('Популярные авторы')).toBeNull();
   });
 
-  it('shows the error text alone when the day quote fails', async () => {
-    serve({ daily: async () => Promise.reject(new ApiError('Нет соединения с сервером')) });
+  it.each([
+    ['the server refuses it', new ApiError('Ошибка сервера (500)', 500), 'Ошибка сервера (500)'],
+    ['there is no network', new ApiError('Нет соединения с сервером'), 'Нет сети'],
+  ])('shows the error text alone when the day quote fails because %s', async (_case, failure, text) => {
+    serve({
+      daily: async () => {
+        if (failure.status === undefined) networkState.unanswered();
+        throw failure;
+      },
+    });
     await openHome();
-    expect(screen.getByText('Нет соединения с сервером')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen(), { timeout: 5000 });
     expect(screen.queryByTestId('home-carousel')).toBeNull();
     expect(screen.queryByText('Популярные авторы')).toBeNull();
   });

@@ -63,7 +63,7 @@ const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Ð’Ð
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAppStore.setState({ user: null, accessToken: null, refreshToken: null, savedIds: new Set() });
+  useAppStore.setState({ user: null, accessToken: null, refreshToken: null });
 });
 
 describe('e-mail sign-in', () => {

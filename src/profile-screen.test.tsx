@@ -53,9 +53,12 @@ const anna: User = { display_name: 'анна', email: 'anna@example.org' };
 const noDna: DnaProfile = { top_topics: [], top_schools: [] };
 
 /** The server as the screen meets it: one answer for the streak and one for the DNA. */
-function serve({ streak, dna = noDna }: { streak?: Streak | Error; dna?: DnaProfile }) {
+function serve({ streak, dna = noDna, saved = 0 }: { streak?: Streak | Error; dna?: DnaProfile; saved?: number }) {
   get.mockImplementation((async (path: string) => {
     if (path === '/api/users/me/dna') return dna;
+    if (path === '/api/users/me/saved') {
+      return Array.from({ length: saved }, (_, at) => ({ quote_id: `q-${at}`, original_text: 'Текст', topics: [] }));
+    }
     if (path === '/api/users/me/streak') {
       if (streak instanceof Error || streak === undefined) throw streak ?? new Error('no streak');
       return streak;
@@ -162,13 +165,12 @@ describe('the DNA card', () => {
   it.each<[string, number | undefined, number, string]>([
     // One saved quote with four topics is four topic marks, but one quote.
     ['the count the answer gives', 1, 0, '1\u00A0сохранённая цитата'],
-    ['the saved set, from a server that sends no count', undefined, 3, '3\u00A0сохранённые цитаты'],
-  ])('counts saved quotes, not topic marks: %s', async (_case, savedCount, savedInStore, subtitle) => {
+    ['the saved list, from a server that sends no count', undefined, 3, '3\u00A0сохранённые цитаты'],
+  ])('counts saved quotes, not topic marks: %s', async (_case, savedCount, savedOnServer, subtitle) => {
     const topics = ['свобода', 'время', 'душа', 'истина'].map((topic) => ({ topic, count: 1 }));
-    serve({ dna: { top_topics: topics, top_schools: [], saved_count: savedCount } });
-    useAppStore.setState({ savedIds: new Set(Array.from({ length: savedInStore }, (_, i) => `q-${i}`)) });
+    serve({ dna: { top_topics: topics, top_schools: [], saved_count: savedCount }, saved: savedOnServer });
     await renderProfile(anna);
-    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(await screen.findByText(subtitle)).toBeTruthy();
   });
 
   it('keeps the empty state when the request fails', async () => {

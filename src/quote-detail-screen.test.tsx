@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import QuoteDetailScreen from '@/app/(app)/quote/[id]';
 import { api } from '@/services/api-client';
+import { networkState } from '@/services/network-state';
 import { ApiError } from '@/services/api-error';
 import type { Quote } from '@/services/api/records';
 import { quoteLink } from '@/services/quote-links';
@@ -70,7 +71,7 @@ beforeEach(() => {
   get.mockReset();
   remove.mockReset();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useAppStore.setState({ user: null, accessToken: null, savedIds: new Set() });
+  useAppStore.setState({ user: null, accessToken: null });
 });
 
 afterEach(() => {
@@ -167,23 +168,34 @@ describe('QuoteDetailScreen interpretation', () => {
 });
 
 describe('QuoteDetailScreen heart', () => {
-  it('is gold for a saved quote and turns to outline only once the server accepted the removal', async () => {
-    useAppStore.setState({ user: { display_name: 'Анна' }, savedIds: new Set(['q1']) });
+  it('is gold for a saved quote, turns to outline at the tap, and back to gold when the server refuses', async () => {
+    useAppStore.setState({ user: { display_name: 'Анна' } });
     get.mockImplementation(async (path: string) => {
       if (path === '/api/users/me/saved') return [fullQuote];
       return fullQuote;
     });
-    let accept!: () => void;
-    remove.mockReturnValue(new Promise((resolve) => (accept = () => resolve(undefined))));
+    let refuse!: () => void;
+    remove.mockReturnValue(new Promise((_resolve, reject) => (refuse = () => reject(new ApiError('Ошибка сервера (500)', 500)))));
     await openQuote('q1');
-    expect(screen.getByText('icon:heart')).toBeOnTheScreen();
+    expect(await screen.findByText('icon:heart')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Удалить из сохранённых'));
+    await act(async () => undefined);
     expect(remove).toHaveBeenCalledWith('/api/users/me/saved/q1');
-    expect(screen.getByText('icon:heart')).toBeOnTheScreen();
-
-    await act(async () => accept());
     expect(screen.getByText('icon:heart-outline')).toBeOnTheScreen();
+
+    await act(async () => refuse());
+    expect(screen.getByText('icon:heart')).toBeOnTheScreen();
+  });
+
+  it('says there is no network, not that the quote does not exist, when it could not be asked for', async () => {
+    get.mockImplementation(async () => {
+      networkState.unanswered();
+      throw new ApiError('Нет соединения с сервером');
+    });
+    await openQuote('q1');
+    expect(await screen.findByText('Нет сети', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Цитата не найдена')).toBeNull();
   });
 
   it('does not change when nobody is signed in', async () => {

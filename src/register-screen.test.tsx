@@ -39,7 +39,7 @@ const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: '
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAppStore.setState({ user: null, accessToken: null, refreshToken: null, savedIds: new Set() });
+  useAppStore.setState({ user: null, accessToken: null, refreshToken: null });
 });
 
 describe('registration checks before any request', () => {

@@ -63,7 +63,7 @@ beforeEach(async () => {
   Platform.OS = 'android';
   await AsyncStorage.clear();
   resetReminderSettingsForTest();
-  useAppStore.setState({ user: null, accessToken: null, refreshToken: null, savedIds: new Set() });
+  useAppStore.setState({ user: null, accessToken: null, refreshToken: null });
   getItem.mockResolvedValue(null);
   launchQuote.mockResolvedValue(null);
   get.mockImplementation((async (path: string) => {

@@ -3,8 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import SavedScreen from '@/app/(app)/saved';
 import { api } from '@/services/api-client';
+import { networkState } from '@/services/network-state';
 import { ApiError } from '@/services/api-error';
 import type { Quote } from '@/services/api/records';
+import { queryClient } from '@/hooks/query-client';
+import { queryKeys } from '@/hooks/query-keys';
 import { useAppStore } from '@/store/app-store';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
@@ -80,8 +83,18 @@ function rowOf(text: string) {
   return screen.getAllByTestId('saved-row').find((row) => within(row).queryByText(text) !== null);
 }
 
+let served: Quote[] = [];
+
+/** The server's list: a removal it accepts takes the quote off what it answers next. */
+function acceptRemovals() {
+  remove.mockImplementation(async (path: string) => {
+    served = served.filter((entry) => path !== `/api/users/me/saved/${entry.quote_id}`);
+  });
+}
+
 async function renderSaved(answer: Quote[] = [first, second]) {
-  get.mockResolvedValue(answer);
+  served = [...answer];
+  get.mockImplementation(async () => [...served]);
   const rendered = render(<SavedScreen />);
   await act(async () => undefined);
   return rendered;
@@ -100,7 +113,7 @@ beforeEach(() => {
     if (String(message).includes('Some of the callbacks in the gesture are worklets')) return;
     printError(message, ...rest);
   });
-  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc', savedIds: new Set() });
+  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc' });
 });
 
 afterEach(() => {
@@ -123,22 +136,37 @@ describe('SavedScreen for a guest', () => {
 });
 
 describe('SavedScreen list', () => {
-  it('loads on creation and on focus, and lists the quotes with count and hint', async () => {
+  it('loads on creation and on every later focus, and lists the quotes with count and hint', async () => {
     await renderSaved();
-    expect(get).toHaveBeenCalledTimes(2);
+    // The first display and its focus share one request.
+    expect(get).toHaveBeenCalledTimes(1);
 
     await act(async () => mockFocus.effect?.());
 
-    expect(get).toHaveBeenCalledTimes(3);
+    expect(get).toHaveBeenCalledTimes(2);
     expect(screen.getByText(first.original_text)).toBeTruthy();
     expect(screen.getByLabelText('2\u00A0цитаты')).toBeTruthy();
     expect(screen.getByText('← свайп для удаления')).toBeTruthy();
   });
 
-  it('counts the list, not the saved-id set', async () => {
+  it('counts the list, not the saved ids', async () => {
     await renderSaved([first]);
-    await act(async () => useAppStore.setState({ savedIds: new Set(['s1', 'x', 'y']) }));
+    await act(async () => queryClient.setQueryData(queryKeys.saved(), { ids: ['s1', 'x', 'y'], quotes: [first] }));
     expect(screen.getByLabelText('1\u00A0цитата')).toBeTruthy();
+  });
+
+  it('says there is no network, not that the list is empty, when it never came', async () => {
+    get.mockImplementation(async () => {
+      networkState.unanswered();
+      throw new ApiError('Нет соединения с сервером');
+    });
+    render(<SavedScreen />);
+    // The request waits for the network after its first pause between tries.
+    await act(async () => jest.advanceTimersByTimeAsync(1500));
+
+    expect(screen.getByText('Нет сети')).toBeTruthy();
+    expect(screen.queryByText('Пусто')).toBeNull();
+    expect(screen.queryByText('Войдите в аккаунт')).toBeNull();
   });
 
   it('shows the empty block without count and hint for an empty list', async () => {
@@ -195,7 +223,7 @@ describe('SavedScreen removal', () => {
     ],
   ])('removes the quote by %s, once the collapse has ended', async (_case, startRemoval) => {
     await renderSaved();
-    remove.mockResolvedValue(undefined);
+    acceptRemovals();
 
     startRemoval();
     expect(remove).not.toHaveBeenCalled();
@@ -215,7 +243,7 @@ describe('SavedScreen removal', () => {
 
   it('asks once when the removal starts again while the row collapses', async () => {
     await renderSaved();
-    remove.mockResolvedValue(undefined);
+    acceptRemovals();
     const row = within(rowOf(first.original_text)!);
 
     fireEvent(row.getByTestId('quote-card'), 'swipeableOpen', 'left');
@@ -237,9 +265,10 @@ describe('SavedScreen removal', () => {
     rerender(<SavedScreen />);
 
     expect(remove).toHaveBeenCalledTimes(1);
-    expect(rowOf(first.original_text)).toHaveStyle({ opacity: 1, height: 180 });
-    await endAnimations();
+    // The list took the quote out at once; the refusal puts it back, drawn afresh at full height.
+    await act(async () => undefined);
     rerender(<SavedScreen />);
+    expect(rowOf(first.original_text)).toHaveStyle({ opacity: 1 });
     expect(StyleSheet.flatten(rowOf(first.original_text)!.props.style).height).toBeUndefined();
     expect(screen.getByLabelText('2\u00A0цитаты')).toBeTruthy();
     expect(console.warn).toHaveBeenCalledWith('Unsave failed: Ошибка сервера (500) (status 500)');
@@ -247,7 +276,7 @@ describe('SavedScreen removal', () => {
 
   it('shows the empty block once the last quote is removed', async () => {
     await renderSaved([first]);
-    remove.mockResolvedValue(undefined);
+    acceptRemovals();
 
     fireEvent.press(screen.getByLabelText('Удалить из сохранённых'));
     await endAnimations();

@@ -3,6 +3,8 @@ import { FlatList, type FlatListProps } from 'react-native';
 
 import SearchScreen from '@/app/(app)/search';
 import { api } from '@/services/api-client';
+import { ApiError } from '@/services/api-error';
+import { networkState } from '@/services/network-state';
 import type { Quote, Section } from '@/services/api/records';
 import { useAppStore } from '@/store/app-store';
 import { deferred } from '@/test-support/deferred';
@@ -52,7 +54,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.resetAllMocks();
   delete mockParams.q;
-  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc', savedIds: new Set() });
+  useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc' });
   get.mockImplementation(async (path: string) => {
     if (path === '/api/sections') return [east, antiquity];
     if (path === '/api/topics') return ['карма'];
@@ -89,6 +91,19 @@ describe('SearchScreen typing', () => {
     expect(get.mock.calls.filter(([path]) => path === '/api/search/hints')).toEqual([]);
     expect(screen.queryByText('Ничего не найдено')).toBeNull();
     expect(screen.getByText('Восток')).toBeTruthy();
+  });
+
+  it('says there is no network, not that nothing was found, when the search could not be sent', async () => {
+    await renderScreen();
+    get.mockImplementation(async () => {
+      networkState.unanswered();
+      throw new ApiError('Нет соединения с сервером');
+    });
+    await type('путь');
+    await act(async () => jest.advanceTimersByTimeAsync(1500));
+
+    expect(screen.getByText('Нет сети')).toBeTruthy();
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
   });
 
   it('brings the grid back at once when cleared, without the old results', async () => {
@@ -174,8 +189,15 @@ describe('SearchScreen sections', () => {
 
 describe('SearchScreen result cards', () => {
   it('saves from the heart and opens the quote by its encoded id', async () => {
-    get.mockImplementation(async (path: string) => (path === '/api/search' ? [quote('a/b', 'Познай себя.')] : []));
-    post.mockResolvedValue(undefined);
+    const found = quote('a/b', 'Познай себя.');
+    const saved: Quote[] = [];
+    get.mockImplementation(async (path: string) => {
+      if (path === '/api/search') return [found];
+      return path === '/api/users/me/saved' ? saved : [];
+    });
+    post.mockImplementation(async () => {
+      saved.push(found);
+    });
     await renderScreen();
     await type('себя');
 
@@ -201,7 +223,7 @@ describe('SearchScreen further pages', () => {
     await type('путь');
 
     const list = screen.UNSAFE_getByType(FlatList).props as FlatListProps<Quote>;
-    act(() => list.onEndReached?.({ distanceFromEnd: 0 }));
+    await act(async () => list.onEndReached?.({ distanceFromEnd: 0 }));
 
     expect(screen.getByTestId('results-loading-more')).toBeTruthy();
     await act(async () => next.resolve([quote('p15', 'Вторая страница')]));

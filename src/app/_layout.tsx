@@ -5,9 +5,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+
 import { OfflineNotice } from '@/components/common/offline-notice';
+import { queryClient } from '@/hooks/query-client';
+import { afterRestore, persistOptions, restoreFailed } from '@/hooks/query-persistence';
+import '@/hooks/session-cache';
 import { useOnlineStatus } from '@/hooks/use-online-status';
 import { useReminderUpkeep } from '@/hooks/use-reminder-upkeep';
+import { api } from '@/services/api-client';
+import { networkState } from '@/services/network-state';
 import { registerServiceWorker } from '@/services/service-worker';
 import { Colors } from '@/theme';
 import { FontFaces } from '@/theme/font-faces';
@@ -18,6 +25,9 @@ const FONT_WAIT_LIMIT_MS = 5000;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerServiceWorker();
+networkState.start(() => api.probe());
+const cachePersistence = persistOptions();
+const onCacheRestored = () => afterRestore(queryClient);
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FontFaces);
@@ -38,17 +48,25 @@ export default function RootLayout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <ThemeProvider value={NavigationTheme}>
-        {/* Edge to edge: the bar is transparent over the root view, which is painted in bg. */}
-        <StatusBar style="light" />
-        {/* The screens are the page's main landmark; the tab area adds its navigation inside. */}
-        <View role="main" style={styles.main}>
-          <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.scene }} />
+    <PersistQueryClientProvider
+      client={queryClient}
+      persistOptions={cachePersistence}
+      onSuccess={onCacheRestored}
+      onError={restoreFailed}
+    >
+      <GestureHandlerRootView style={styles.root}>
+        <ThemeProvider value={NavigationTheme}>
+          {/* Edge to edge: the bar is transparent over the root view, which is painted in bg. */}
+          <StatusBar style="light" />
+          {/* The notice takes its own room above the screens, which start below it. */}
           <OfflineNotice offline={!online} />
-        </View>
-      </ThemeProvider>
-    </GestureHandlerRootView>
+          {/* The screens are the page's main landmark; the tab area adds its navigation inside. */}
+          <View role="main" style={styles.main}>
+            <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.scene }} />
+          </View>
+        </ThemeProvider>
+      </GestureHandlerRootView>
+    </PersistQueryClientProvider>
   );
 }
 

@@ -18,7 +18,7 @@ const textless = { quote_id: 'q2', topics: [] };
 beforeEach(() => {
   jest.resetAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useAppStore.setState({ user: { display_name: 'Анна' }, savedIds: new Set() });
+  useAppStore.setState({ user: { display_name: 'Анна' } });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -30,7 +30,7 @@ describe('answers with entries that cannot be drawn', () => {
     const { result } = renderHook(() => useSavedQuotes());
     await act(async () => undefined);
     expect(result.current.quotes).toEqual([quote]);
-    expect([...useAppStore.getState().savedIds]).toEqual(['q1', 'q2']);
+    expect([...result.current.savedIds]).toEqual(['q1', 'q2']);
   });
 
   it('author quotes: null and textless entries are left out', async () => {

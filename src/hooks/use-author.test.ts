@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services/api-client';
+import { networkState } from '@/services/network-state';
 import { ApiError } from '@/services/api-error';
 import type { Author, Quote } from '@/services/api/records';
 import { deferred, type Deferred } from '@/test-support/deferred';
@@ -62,7 +63,7 @@ describe('useAuthor', () => {
       new ApiError('Ошибка сервера (404)', 404),
       'Ошибка сервера (404)',
     ],
-    ['a failure without a message', 'author', 'quotes', new ApiError(''), 'Ошибка загрузки'],
+    ['a failure without a message', 'author', 'quotes', new ApiError('', 500), 'Ошибка загрузки'],
   ] as const)('shows neither answer when %s', async (_case, succeeding, failing, failure, message) => {
     const pairs = pendingPairs('seneca');
     const { result } = renderHook(() => useAuthor('seneca'));
@@ -77,11 +78,24 @@ describe('useAuthor', () => {
     const pairs = pendingPairs('seneca');
     const { result } = renderHook(() => useAuthor('seneca'));
 
-    await act(async () => pairs.seneca.quotes.reject(new ApiError('Нет соединения с сервером')));
-    expect(result.current).toMatchObject({ loading: false, error: 'Нет соединения с сервером' });
+    await act(async () => pairs.seneca.quotes.reject(new ApiError('Ошибка сервера (503)', 503)));
+    expect(result.current).toMatchObject({ loading: false, error: 'Ошибка сервера (503)' });
 
     await act(async () => pairs.seneca.author.resolve(seneca));
     expect(result.current.author).toBeNull();
+  });
+
+  it('says there is no network, not an error, for a page that could not be asked for', async () => {
+    const pairs = pendingPairs('seneca');
+    const { result } = renderHook(() => useAuthor('seneca'));
+
+    await act(async () => {
+      networkState.unanswered();
+      pairs.seneca.author.reject(new ApiError('Нет соединения с сервером'));
+    });
+    await waitFor(() => expect(result.current).toMatchObject({ author: null, loading: false, error: 'Нет сети' }), {
+      timeout: 5000,
+    });
   });
 
   it('takes an answer of the wrong shape as a failure', async () => {

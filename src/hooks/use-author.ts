@@ -1,10 +1,12 @@
-import { useCallback } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import { failureText } from '@/services/api/answer';
 import { fetchAuthor, fetchAuthorQuotes } from '@/services/api/content';
 import type { Author, Quote } from '@/services/api/records';
 
-import { useRequest } from './use-request';
+import { useLastAnswered } from './last-answered';
+import { missingDataText } from './load-failure';
+import { queryClient } from './query-client';
+import { queryKeys } from './query-keys';
 
 export const AUTHOR_FALLBACK_ERROR = 'Ошибка загрузки';
 const AUTHOR_QUOTES_COUNT = 20;
@@ -18,23 +20,29 @@ export type AuthorLoader = {
   error: string | null;
 };
 
+async function fetchAuthorPage(slug: string): Promise<AuthorPage> {
+  // Both requests go out at once; the first failure settles the pair.
+  const [author, quotes] = await Promise.all([fetchAuthor(slug), fetchAuthorQuotes(slug, AUTHOR_QUOTES_COUNT)]);
+  return { author, quotes };
+}
+
 /**
- * One author's record and up to 20 of their quotes, shown only when both have arrived. Only the
- * pair asked for the current slug may touch the fields: a late answer for the previous slug would
- * otherwise show another author's page, or its error, under this one.
+ * One author's record and up to 20 of their quotes, shown only when both have arrived, each
+ * slug under its own key: a late answer for the previous slug never shows under this one.
  */
 export function useAuthor(slug: string): AuthorLoader {
-  const fetchPage = useCallback(async (): Promise<AuthorPage> => {
-    // Both requests go out at once; the first failure settles the pair.
-    const [author, quotes] = await Promise.all([fetchAuthor(slug), fetchAuthorQuotes(slug, AUTHOR_QUOTES_COUNT)]);
-    return { author, quotes };
-  }, [slug]);
-  const page = useRequest(slug ? fetchPage : null, { initialLoading: true });
-
+  const query = useQuery(
+    { queryKey: queryKeys.author(slug), queryFn: () => fetchAuthorPage(slug), enabled: slug !== '' },
+    queryClient,
+  );
+  const ownPage = query.data;
+  // The page shown stays while the next slug's loads, and when that fails beside its error.
+  const page = useLastAnswered(queryClient, queryKeys.author(slug), ownPage);
   return {
-    author: page.data?.author ?? null,
-    quotes: page.data?.quotes ?? [],
-    loading: page.loading,
-    error: page.error ? failureText(page.error, AUTHOR_FALLBACK_ERROR) : null,
+    author: page?.author ?? null,
+    quotes: page?.quotes ?? [],
+    // Without a slug nothing is asked for, and the screen keeps its spinner.
+    loading: slug === '' || (ownPage === undefined && query.isFetching),
+    error: ownPage === undefined ? missingDataText(query, AUTHOR_FALLBACK_ERROR) : null,
   };
 }

@@ -64,6 +64,7 @@ describe('useCarouselQuotes: resets', () => {
   it('starts from the day quote alone and asks for a batch of ten with a seed word', async () => {
     const pending = holdSearches();
     const { result } = renderCarousel();
+    await act(async () => undefined);
 
     expect(ids(result.current.items)).toEqual(['day']);
     expect(result.current.busy).toBe(true);
@@ -353,5 +354,39 @@ describe('useCarouselQuotes: never a dead last page', () => {
     unmount();
     await act(async () => jest.advanceTimersByTime(60 * RETRY_DELAY_MS));
     expect(search).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useCarouselQuotes: without network', () => {
+  it("shows the pages its sources brought last time, in the run's order", async () => {
+    // The last run read the first seed word's first page.
+    search.mockResolvedValueOnce([quote('kept-1'), quote('kept-2')]);
+    const earlier = renderCarousel();
+    await act(async () => undefined);
+    expect(ids(earlier.result.current.items)).toEqual(['day', 'kept-1', 'kept-2']);
+    earlier.unmount();
+
+    // A new run starts at the same source, and the server cannot be reached.
+    run = new CarouselRun();
+    search.mockRejectedValue(new ApiError('Нет соединения с сервером'));
+    const { result } = renderCarousel();
+    await act(async () => undefined);
+
+    expect(ids(result.current.items)).toEqual(['day', 'kept-1', 'kept-2']);
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('shows nothing in place of a refusal', async () => {
+    search.mockResolvedValueOnce([quote('kept-1')]);
+    const earlier = renderCarousel();
+    await act(async () => undefined);
+    earlier.unmount();
+
+    run = new CarouselRun();
+    search.mockRejectedValue(new ApiError('Ошибка сервера (500)', 500));
+    const { result } = renderCarousel();
+    await act(async () => undefined);
+
+    expect(ids(result.current.items)).toEqual(['day']);
   });
 });

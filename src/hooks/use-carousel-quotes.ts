@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useIsFetching, type QueryKey } from '@tanstack/react-query';
+
 import { fetchQuoteStream, searchQuotes } from '@/services/api/content';
-import type { Quote } from '@/services/api/records';
+import type { Quote, QuoteStreamPage } from '@/services/api/records';
 
 import { carouselRun as sharedRun, type CarouselRun } from './carousel-run';
-import { useRequest } from './use-request';
+import { isUnanswered, queryClient } from './query-client';
+import { queryKeys } from './query-keys';
 
 export const CAROUSEL_BATCH_SIZE = 10;
 /** Requests one load may send while their answers bring only quotes already shown. */
@@ -28,17 +31,57 @@ export type CarouselQuotes = {
 
 type ResetMark = { quote: Quote | null; focus: number };
 
+const CAROUSEL_KEY = ['carousel'];
+/** Batches stand in for their source at the next run's start; a day covers the reader's next visit. */
+const BATCH_CACHE_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * One batch, fresh from the server, kept in the cache under its source. Without network the
+ * answer this source gave last time (a run starts with the same sources) stands in for it.
+ */
+async function fetchBatch<T>(queryKey: QueryKey, queryFn: () => Promise<T>): Promise<T> {
+  try {
+    return await queryClient.fetchQuery({
+      queryKey,
+      queryFn,
+      staleTime: 0,
+      gcTime: BATCH_CACHE_MS,
+      retry: false,
+      networkMode: 'always',
+    });
+  } catch (failure) {
+    const kept = queryClient.getQueryData<T>(queryKey);
+    if (kept === undefined || !isUnanswered(failure)) throw failure;
+    return kept;
+  }
+}
+
 /** One request for the next source of the run; the quotes it brought, before any are left out. */
 async function fetchTurn(run: CarouselRun): Promise<{ quotes: Quote[]; walkComplete: boolean }> {
   const source = run.nextSource();
+  const key = queryKeys.carouselBatch(source);
   if (source.kind === 'word') {
-    const quotes = await searchQuotes(source.word, CAROUSEL_BATCH_SIZE, { offset: source.offset });
+    const quotes = await fetchBatch(key, () => searchQuotes(source.word, CAROUSEL_BATCH_SIZE, { offset: source.offset }));
     run.wordRead(source.word, quotes.length, CAROUSEL_BATCH_SIZE);
     return { quotes, walkComplete: false };
   }
-  const page = await fetchQuoteStream(CAROUSEL_BATCH_SIZE, source.cursor);
+  const page = await fetchBatch<QuoteStreamPage>(key, () => fetchQuoteStream(CAROUSEL_BATCH_SIZE, source.cursor));
   run.streamRead(page.cursor);
   return { quotes: page.quotes, walkComplete: page.walk_complete };
+}
+
+/**
+ * The quotes of one load not yet shown. Answers that bring only quotes already shown do not end
+ * the load: it asks the next source, up to a few times.
+ */
+async function loadFresh(run: CarouselRun, snapshot: readonly Quote[]): Promise<Quote[]> {
+  for (let request = 0; request < MAX_REQUESTS_PER_LOAD; request += 1) {
+    const { quotes, walkComplete } = await fetchTurn(run);
+    const fresh = run.takeFresh(quotes, snapshot);
+    if (walkComplete) run.startNewRound([...snapshot, ...fresh]);
+    if (fresh.length > 0) return fresh;
+  }
+  return [];
 }
 
 /**
@@ -75,52 +118,49 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number, 
     indexRef.current = currentIndex;
   }, [currentIndex]);
 
-  // Appended to the list as it is now, which a reset may have replaced meanwhile.
-  const append = useCallback((fresh: Quote[]) => {
-    if (fresh.length > 0) setItems((current) => [...current, ...fresh]);
-  }, []);
-  const batch = useRequest<Quote[]>(null, { onSuccess: append });
-  const { run: send, running } = batch;
+  // One batch at a time: the flag is read at the moment of a call; the cache's count draws the spinner.
+  const underWay = useRef(false);
+  const busy = useIsFetching({ queryKey: CAROUSEL_KEY }, queryClient) > 0;
 
   const cancelRetry = useCallback(() => {
     if (retry.current.timer !== null) clearTimeout(retry.current.timer);
     retry.current.timer = null;
   }, []);
 
+  const scheduleRetry = useCallback(() => {
+    // Nothing new while the reader waits on the last page: no end trigger would come, so ask again.
+    if (!mounted.current) return;
+    const delay = retry.current.delay;
+    retry.current.delay = Math.min(delay * 2, MAX_RETRY_DELAY_MS);
+    retry.current.timer = setTimeout(() => {
+      retry.current.timer = null;
+      setRetryTick((tick) => tick + 1);
+    }, delay);
+  }, []);
+
   const requestBatch = useCallback(
-    async (snapshot: readonly Quote[]) => {
+    (snapshot: readonly Quote[]): Promise<void> => {
       // Read at the moment of the call: a second request in the same frame is refused too.
-      if (running()) return;
+      if (underWay.current) return Promise.resolve();
       cancelRetry();
-      let added = 0;
-      // A failed batch is simply not shown; the next end trigger asks with the next word.
-      await send(async () => {
-        // Answers that bring only quotes already shown do not end the load: it asks the next source.
-        for (let request = 0; request < MAX_REQUESTS_PER_LOAD; request += 1) {
-          const { quotes, walkComplete } = await fetchTurn(run);
-          const fresh = run.takeFresh(quotes, snapshot);
-          if (walkComplete) run.startNewRound([...snapshot, ...fresh]);
-          if (fresh.length > 0) {
-            added = fresh.length;
-            return fresh;
-          }
-        }
-        return [];
-      });
-      if (added > 0) {
-        retry.current.delay = RETRY_DELAY_MS;
-        return;
-      }
-      // Nothing new while the reader waits on the last page: no end trigger would come, so ask again.
-      if (!mounted.current) return;
-      const delay = retry.current.delay;
-      retry.current.delay = Math.min(delay * 2, MAX_RETRY_DELAY_MS);
-      retry.current.timer = setTimeout(() => {
-        retry.current.timer = null;
-        setRetryTick((tick) => tick + 1);
-      }, delay);
+      underWay.current = true;
+      return (
+        loadFresh(run, snapshot)
+          // A failed batch is simply not shown; the retry or the next end trigger asks again.
+          .catch((): Quote[] => [])
+          .then((fresh) => {
+            underWay.current = false;
+            if (fresh.length === 0) {
+              scheduleRetry();
+              return;
+            }
+            retry.current.delay = RETRY_DELAY_MS;
+            // Appended to the list as it is now, which a reset may have replaced meanwhile.
+            if (mounted.current) setItems((current) => [...current, ...fresh]);
+          })
+      );
     },
-    [cancelRetry, run, running, send],
+    [cancelRetry, run, scheduleRetry],
   );
 
   useEffect(() => {
@@ -149,5 +189,5 @@ export function useCarouselQuotes(dailyQuote: Quote | null, focusCount: number, 
     void requestBatch(itemsRef.current);
   }, [requestBatch]);
 
-  return { items, busy: batch.loading, currentIndex, resetCount, loadMore, setCurrentIndex };
+  return { items, busy, currentIndex, resetCount, loadMore, setCurrentIndex };
 }

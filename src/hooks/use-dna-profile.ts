@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import type { DnaProfile } from '@/services/api/records';
 import { fetchDnaProfile } from '@/services/api/user';
 import { useAppStore } from '@/store/app-store';
 
-import { useRequest } from './use-request';
+import { queryClient } from './query-client';
+import './session-cache';
+import { queryKeys } from './query-keys';
 
 export const EMPTY_DNA: DnaProfile = { top_topics: [], top_schools: [] };
 
@@ -13,13 +15,11 @@ export type DnaProfileLoader = {
 };
 
 /**
- * The signed-in user's philosophy DNA, fetched when the owner is created with a user and again
- * for every new user record; a failed request keeps what is shown. At sign-out the profile is
- * forgotten and a request still under way is dropped: the next user never sees the last one's.
+ * The signed-in reader's philosophy DNA; a failed request keeps what is shown. It goes from the
+ * cache with the session, so the next reader never sees the last one's.
  */
 export function useDnaProfile(): DnaProfileLoader {
-  const user = useAppStore((state) => state.user);
-  const fetcher = useMemo(() => (user ? () => fetchDnaProfile() : null), [user]);
-  const request = useRequest(fetcher, { onSkip: 'clear' });
-  return { dna: request.data ?? EMPTY_DNA };
+  const signedIn = useAppStore((state) => state.user !== null);
+  const query = useQuery({ queryKey: queryKeys.dna(), queryFn: fetchDnaProfile, enabled: signedIn }, queryClient);
+  return { dna: (signedIn ? query.data : undefined) ?? EMPTY_DNA };
 }

@@ -69,12 +69,12 @@ describe('useQuoteDetail', () => {
   it('loads first, then shows the answer', async () => {
     getQuote.mockResolvedValue(quote('q1'));
     const { result } = renderDetail('q1');
-    expect(result.current).toEqual({ quote: null, loading: true });
+    expect(result.current).toMatchObject({ quote: null, loading: true });
 
     await act(async () => undefined);
 
     expect(getQuote).toHaveBeenCalledWith('/api/quotes/q1');
-    expect(result.current).toEqual({ quote: quote('q1'), loading: false });
+    expect(result.current).toMatchObject({ quote: quote('q1'), loading: false });
   });
 
   it.each([
@@ -86,7 +86,7 @@ describe('useQuoteDetail', () => {
 
     await act(async () => undefined);
 
-    expect(result.current).toEqual({ quote: null, loading: false });
+    expect(result.current).toMatchObject({ quote: null, loading: false });
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
@@ -103,7 +103,7 @@ describe('useQuoteDetail', () => {
     await act(async () => pending.get('/api/quotes/q1')?.resolve(quote('q1')));
 
     rerender({ id: 'q2' });
-    expect(result.current).toEqual({ quote: quote('q1'), loading: false });
+    expect(result.current).toMatchObject({ quote: quote('q1'), loading: false });
 
     await act(async () => pending.get('/api/quotes/q2')?.reject(new ApiError('Сервер не ответил вовремя')));
     expect(result.current.quote).toEqual(quote('q1'));
@@ -117,7 +117,7 @@ describe('useQuoteDetail', () => {
     await act(async () => pending.get('/api/quotes/q2')?.resolve(quote('q2')));
     await act(async () => pending.get('/api/quotes/q1')?.resolve(quote('q1')));
 
-    expect(result.current).toEqual({ quote: quote('q2'), loading: false });
+    expect(result.current).toMatchObject({ quote: quote('q2'), loading: false });
   });
 
   it('stays loading while only an earlier id has answered', async () => {
@@ -126,9 +126,9 @@ describe('useQuoteDetail', () => {
     rerender({ id: 'q2' });
 
     await act(async () => pending.get('/api/quotes/q1')?.resolve(quote('q1')));
-    expect(result.current).toEqual({ quote: null, loading: true });
+    expect(result.current).toMatchObject({ quote: null, loading: true });
 
     await act(async () => pending.get('/api/quotes/q2')?.resolve(quote('q2')));
-    expect(result.current).toEqual({ quote: quote('q2'), loading: false });
+    expect(result.current).toMatchObject({ quote: quote('q2'), loading: false });
   });
 });

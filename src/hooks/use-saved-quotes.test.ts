@@ -1,15 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services/api-client';
-import { ApiError } from '@/services/api-error';
+import { ApiError, NETWORK_MESSAGE } from '@/services/api-error';
 import type { Quote } from '@/services/api/records';
+import { networkState } from '@/services/network-state';
 import { useAppStore } from '@/store/app-store';
-import { deferred } from '@/test-support/deferred';
+import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { useSavedQuotes } from './use-saved-quotes';
 
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
-jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').scriptedSecureStorage());
+jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').emptySecureStorage());
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
 const post = api.post as jest.MockedFunction<typeof api.post>;
@@ -18,222 +19,240 @@ const remove = api.delete as jest.MockedFunction<typeof api.delete>;
 const quote = (id: string): Quote => ({ quote_id: id, original_text: `Текст ${id}`, topics: [] });
 const anna = { display_name: 'Анна' };
 
-function savedIds() {
-  return [...useAppStore.getState().savedIds];
+/** Every write sent, in order, as "save q" or "unsave q". */
+function writes(): string[] {
+  const sent = [
+    ...post.mock.calls.map((call, at) => ({
+      order: post.mock.invocationCallOrder[at],
+      text: `save ${(call[1] as { quote_id: string }).quote_id}`,
+    })),
+    ...remove.mock.calls.map((call, at) => ({
+      order: remove.mock.invocationCallOrder[at],
+      text: `unsave ${call[0].split('/').pop()}`,
+    })),
+  ];
+  return sent.sort((a, b) => a.order - b.order).map((write) => write.text);
 }
 
-async function renderLoaded(answer: Quote[]) {
-  get.mockResolvedValueOnce(answer);
-  const rendered = renderHook(() => useSavedQuotes());
-  await waitFor(() => expect(rendered.result.current.quotes).toEqual(answer));
-  return rendered;
+/** Two screens with a heart each, on one saved list that the server answered with `answer`. */
+async function renderTwo(answer: Quote[]) {
+  get.mockResolvedValue(answer);
+  const first = renderHook(() => useSavedQuotes());
+  const second = renderHook(() => useSavedQuotes());
+  await waitFor(() => expect(get).toHaveBeenCalled());
+  await waitFor(() => expect(first.result.current.loading).toBe(false));
+  expect(second.result.current.quotes).toEqual(answer);
+  get.mockClear();
+  return { first: first.result, second: second.result };
+}
+
+/** Holds every write until the test answers it. */
+function holdWrites(): Deferred<unknown>[] {
+  const held: Deferred<unknown>[] = [];
+  const hold = async () => {
+    const answer = deferred<unknown>();
+    held.push(answer);
+    return answer.promise;
+  };
+  post.mockImplementation(hold);
+  remove.mockImplementation(hold);
+  return held;
 }
 
 beforeEach(() => {
   jest.resetAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useAppStore.setState({ user: anna, accessToken: 'acc', savedIds: new Set() });
+  useAppStore.setState({ user: anna, accessToken: 'acc' });
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('useSavedQuotes load', () => {
-  it('replaces the whole shared set with the ids of the answer, in its order', async () => {
-    useAppStore.setState({ savedIds: new Set(['saved-elsewhere']) });
+describe('one saved list for every screen', () => {
+  it('is asked for once and read by every heart, in the server order', async () => {
+    get.mockResolvedValue([quote('b'), quote('a')]);
+    const first = renderHook(() => useSavedQuotes());
+    const second = renderHook(() => useSavedQuotes());
+    await waitFor(() => expect(second.result.current.quotes).toHaveLength(2));
 
-    const { result } = await renderLoaded([quote('b'), quote('a')]);
-
-    expect(get).toHaveBeenCalledWith('/api/users/me/saved');
-    expect(savedIds()).toEqual(['b', 'a']);
-    expect(result.current).toMatchObject({ loading: false, error: null });
-    expect(result.current.isSaved('a')).toBe(true);
-    expect(result.current.isSaved('saved-elsewhere')).toBe(false);
+    expect(get.mock.calls).toEqual([['/api/users/me/saved']]);
+    expect([...first.result.current.savedIds]).toEqual(['b', 'a']);
+    expect(second.result.current).toMatchObject({ loading: false, error: null, unavailable: false });
+    expect(second.result.current.isSaved('a')).toBe(true);
   });
 
-  it('empties both the list and the set on an empty answer', async () => {
-    const { result } = await renderLoaded([quote('a')]);
-
-    get.mockResolvedValueOnce([]);
-    await act(() => result.current.refresh());
-
-    expect(result.current.quotes).toEqual([]);
-    expect(savedIds()).toEqual([]);
-  });
-
-  it('shows loading only while its request is under way', async () => {
-    const answer = deferred<Quote[]>();
-    get.mockReturnValueOnce(answer.promise);
+  it('sends nothing and marks nothing while nobody is signed in', async () => {
+    useAppStore.setState({ user: null });
     const { result } = renderHook(() => useSavedQuotes());
-    expect(result.current.loading).toBe(true);
-
-    await act(async () => answer.resolve([quote('a')]));
-
-    expect(result.current.loading).toBe(false);
+    await act(async () => result.current.toggleSaved('a'));
+    await act(async () => result.current.refresh());
+    expect(get).not.toHaveBeenCalled();
+    expect(writes()).toEqual([]);
+    expect(result.current.isSaved('a')).toBe(false);
   });
 
   it.each([
-    ['keeps the failure’s message', () => Promise.reject(new ApiError('Нет соединения с сервером')), 'Нет соединения с сервером'],
-    ['falls back when the failure has no message', () => Promise.reject(new ApiError('', 500)), 'Failed to load saved quotes'],
-    ['takes an answer that is no list as a failure', () => Promise.resolve({ detail: 'x' }), 'Failed to load saved quotes'],
-    ['takes a list with a broken entry as a failure', () => Promise.resolve([quote('c'), null]), 'Failed to load saved quotes'],
-  ])('on failure %s and changes neither list nor set', async (_case, answer, message) => {
-    const { result } = await renderLoaded([quote('a')]);
-    act(() => useAppStore.getState().addSaved('b'));
-
-    get.mockImplementationOnce(answer as typeof api.get);
-    await act(() => result.current.refresh());
-
-    expect(result.current).toMatchObject({ error: message, loading: false, quotes: [quote('a')] });
-    expect(savedIds()).toEqual(['a', 'b']);
-  });
-
-  it('loads again for every new user and keeps its list when the user goes', async () => {
-    const { result } = await renderLoaded([quote('a')]);
-
-    await act(async () => {
-      await useAppStore.getState().clearAuth();
-    });
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(result.current.quotes).toEqual([quote('a')]);
-    expect(savedIds()).toEqual([]);
-
-    get.mockResolvedValueOnce([quote('z')]);
-    act(() => useAppStore.setState({ user: { display_name: 'Борис' } }));
-
-    await waitFor(() => expect(result.current.quotes).toEqual([quote('z')]));
-    expect(get).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('useSavedQuotes with nobody signed in', () => {
-  it('sends nothing and changes nothing, and answers from the set', async () => {
-    useAppStore.setState({ user: null, savedIds: new Set(['kept']) });
+    ['a refusal with its message', new ApiError('Ошибка сервера (500)', 500), 'Ошибка сервера (500)', false],
+    ['a refusal without one', new ApiError('', 500), 'Failed to load saved quotes', false],
+  ])('reports %s', async (_case, failure, text, unavailable) => {
+    get.mockRejectedValue(failure);
     const { result } = renderHook(() => useSavedQuotes());
+    await waitFor(() => expect(result.current.error).toBe(text));
+    expect(result.current.unavailable).toBe(unavailable);
+  });
 
-    await act(async () => {
-      await result.current.refresh();
-      await result.current.save('a');
-      await result.current.unsave('kept');
-    });
-
+  it('says the list is unavailable, not empty, when it never came for want of network', async () => {
+    networkState.unanswered();
+    const { result } = renderHook(() => useSavedQuotes());
+    await act(async () => undefined);
     expect(get).not.toHaveBeenCalled();
-    expect(post).not.toHaveBeenCalled();
-    expect(remove).not.toHaveBeenCalled();
-    expect(result.current).toMatchObject({ quotes: [], loading: false, error: null });
-    expect(result.current.isSaved('kept')).toBe(true);
+    expect(result.current).toMatchObject({ quotes: [], unavailable: true });
   });
 });
 
-describe('useSavedQuotes save', () => {
-  it('marks the quote saved only once the server has accepted it, and leaves the list', async () => {
-    const { result } = await renderLoaded([quote('a')]);
-    const accepted = deferred<unknown>();
-    post.mockReturnValueOnce(accepted.promise);
+describe('save and unsave answer at once', () => {
+  it('fills the heart on every screen before the server answers, and reloads the list after', async () => {
+    const { first, second } = await renderTwo([quote('a')]);
+    const held = holdWrites();
 
-    let saving!: Promise<void>;
-    act(() => {
-      saving = result.current.save('b');
-    });
+    await act(async () => void first.current.toggleSaved('b'));
+    expect(second.current.isSaved('b')).toBe(true);
     expect(post).toHaveBeenCalledWith('/api/users/me/saved', { quote_id: 'b' });
-    expect(result.current.isSaved('b')).toBe(false);
 
-    await act(async () => {
-      accepted.resolve({ quote_id: 'b' });
-      await saving;
-    });
-
-    expect(result.current.isSaved('b')).toBe(true);
-    expect(result.current.quotes).toEqual([quote('a')]);
+    get.mockResolvedValue([quote('b'), quote('a')]);
+    await act(async () => held[0].resolve(undefined));
+    await waitFor(() => expect(second.current.quotes.map((entry) => entry.quote_id)).toEqual(['b', 'a']));
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a refused save by message and status and changes nothing', async () => {
-    const { result } = await renderLoaded([quote('a')]);
-    post.mockRejectedValueOnce(new ApiError('Ошибка сервера (404)', 404, { detail: 'Цитата не найдена' }));
-
-    await act(() => result.current.save('b'));
-
-    expect(console.warn).toHaveBeenCalledWith('Save failed: Ошибка сервера (404) (status 404)');
-    expect(savedIds()).toEqual(['a']);
+  it('removes a quote from the list and every heart at once', async () => {
+    const { first, second } = await renderTwo([quote('a'), quote('b')]);
+    holdWrites();
+    await act(async () => void second.current.unsave('a'));
+    expect(first.current.quotes.map((entry) => entry.quote_id)).toEqual(['b']);
+    expect(first.current.isSaved('a')).toBe(false);
+    expect(remove).toHaveBeenCalledWith('/api/users/me/saved/a');
   });
 
-  it('sends both of two quick taps and holds the id once', async () => {
-    const { result } = await renderLoaded([]);
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
-    post.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  it.each([
+    ['a save', [], 'save', 'Save failed: Ошибка сервера (500) (status 500)'],
+    ['a removal', [quote('x'), quote('q'), quote('y')], 'unsave', 'Unsave failed: Ошибка сервера (500) (status 500)'],
+  ] as const)(
+    'puts back what %s changed when the server refuses it, and says so in the log',
+    async (_case, answer, _kind, warning) => {
+      const { first } = await renderTwo([...answer]);
+      const before = first.current.quotes;
+      const held = holdWrites();
 
-    let taps!: Promise<void[]>;
-    act(() => {
-      taps = Promise.all([result.current.save('a'), result.current.save('a')]);
-    });
-    expect(post).toHaveBeenCalledTimes(2);
+      await act(async () => void first.current.toggleSaved('q'));
+      expect(first.current.isSaved('q')).toBe(answer.length === 0);
+      await act(async () => held[0].reject(new ApiError('Ошибка сервера (500)', 500)));
 
-    await act(async () => {
-      first.resolve(null);
-      second.resolve(null);
-      await taps;
-    });
+      expect(first.current.isSaved('q')).toBe(answer.length > 0);
+      // A removed quote comes back where it stood.
+      await waitFor(() => expect(first.current.quotes).toEqual(before));
+      expect(console.warn).toHaveBeenCalledWith(warning);
+    },
+  );
 
-    expect(savedIds()).toEqual(['a']);
+  it('takes a second tap before the answer as undoing the first, never as the same write again', async () => {
+    const { first } = await renderTwo([]);
+    const held = holdWrites();
+
+    await act(async () => void first.current.toggleSaved('q'));
+    await act(async () => void first.current.toggleSaved('q'));
+    expect(first.current.isSaved('q')).toBe(false);
+    expect(writes()).toEqual(['save q']);
+
+    await act(async () => held[0].resolve(undefined));
+    await waitFor(() => expect(writes()).toEqual(['save q', 'unsave q']));
+    await act(async () => held[1].resolve(undefined));
+    expect(first.current.isSaved('q')).toBe(false);
+  });
+
+  it('lets a third tap take back the undo still waiting its turn: the first write alone is sent', async () => {
+    const { first } = await renderTwo([]);
+    const held = holdWrites();
+
+    await act(async () => void first.current.toggleSaved('q'));
+    await act(async () => void first.current.toggleSaved('q'));
+    await act(async () => void first.current.toggleSaved('q'));
+    expect(first.current.isSaved('q')).toBe(true);
+
+    get.mockResolvedValue([quote('q')]);
+    await act(async () => held[0].resolve(undefined));
+    await waitFor(() => expect(get).toHaveBeenCalled());
+    expect(writes()).toEqual(['save q']);
+    expect(first.current.isSaved('q')).toBe(true);
+  });
+
+  it('keeps a save in view when a list that left before it arrives after it', async () => {
+    const { first } = await renderTwo([quote('a')]);
+    const load = deferred<unknown>();
+    get.mockReturnValueOnce(load.promise as never);
+    holdWrites();
+
+    await act(async () => void first.current.refresh());
+    await act(async () => void first.current.toggleSaved('b'));
+    await act(async () => load.resolve([quote('a')]));
+
+    expect(first.current.isSaved('b')).toBe(true);
   });
 });
 
-describe('useSavedQuotes unsave', () => {
-  it('unmarks the quote once the server has removed it, and drops it from the list', async () => {
-    const { result } = await renderLoaded([quote('a'), quote('b')]);
-    const removed = deferred<unknown>();
-    remove.mockReturnValueOnce(removed.promise);
+describe('writes without network', () => {
+  it('queues them, and sends them in order, each once, when the server answers again', async () => {
+    const { first } = await renderTwo([quote('a')]);
+    post.mockResolvedValue(undefined);
+    remove.mockResolvedValue(undefined);
+    networkState.unanswered();
 
-    let unsaving!: Promise<boolean>;
-    act(() => {
-      unsaving = result.current.unsave('a');
-    });
-    expect(remove).toHaveBeenCalledWith('/api/users/me/saved/a');
-    expect(result.current.isSaved('a')).toBe(true);
-    expect(result.current.quotes).toHaveLength(2);
+    await act(async () => void first.current.toggleSaved('b'));
+    await act(async () => void first.current.toggleSaved('c'));
+    await act(async () => void first.current.toggleSaved('a'));
+    await act(async () => void first.current.toggleSaved('d'));
+    expect([...first.current.savedIds].sort()).toEqual(['b', 'c', 'd']);
+    await act(async () => undefined);
+    expect(writes()).toEqual([]);
 
-    await act(async () => {
-      removed.resolve(null);
-      await expect(unsaving).resolves.toBe(true);
-    });
-
-    expect(savedIds()).toEqual(['b']);
-    expect(result.current.quotes).toEqual([quote('b')]);
+    get.mockResolvedValue([quote('d'), quote('c'), quote('b')]);
+    await act(async () => networkState.answered());
+    await waitFor(() => expect(writes()).toEqual(['save b', 'save c', 'unsave a', 'save d']));
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    expect([...first.current.savedIds].sort()).toEqual(['b', 'c', 'd']);
   });
 
-  it('leaves list and set as they were when the removal fails', async () => {
-    const { result } = await renderLoaded([quote('a')]);
-    remove.mockRejectedValueOnce(new ApiError('Сервер не ответил вовремя'));
-
-    let removed: boolean | undefined;
-    await act(async () => {
-      removed = await result.current.unsave('a');
+  it('keeps a write that got no answer and sends it again when the server is back', async () => {
+    const { first } = await renderTwo([]);
+    post.mockImplementationOnce(async () => {
+      networkState.unanswered();
+      throw new ApiError(NETWORK_MESSAGE);
     });
+    post.mockResolvedValue(undefined);
 
-    expect(removed).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith('Unsave failed: Сервер не ответил вовремя');
-    expect(result.current.quotes).toEqual([quote('a')]);
-    expect(savedIds()).toEqual(['a']);
+    await act(async () => void first.current.toggleSaved('q'));
+    await act(async () => undefined);
+    expect(first.current.isSaved('q')).toBe(true);
+
+    get.mockResolvedValue([quote('q')]);
+    await act(async () => networkState.answered());
+    // Sent again after the usual pause between tries.
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    expect(first.current.isSaved('q')).toBe(true);
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
-  it('sends an id with path characters as one encoded segment', async () => {
-    const { result } = await renderLoaded([quote('../me?x#y')]);
-    remove.mockResolvedValueOnce(null);
+  it('drops the waiting writes with the session, so the next reader never sends them', async () => {
+    const { first } = await renderTwo([]);
+    networkState.unanswered();
+    await act(async () => void first.current.toggleSaved('q'));
 
-    await act(() => result.current.unsave('../me?x#y'));
+    await act(async () => useAppStore.getState().clearAuth());
+    act(() => useAppStore.setState({ user: { display_name: 'Борис' }, accessToken: 'acc-2' }));
+    get.mockResolvedValue([]);
+    await act(async () => networkState.answered());
+    await waitFor(() => expect(get).toHaveBeenCalled());
 
-    expect(remove).toHaveBeenCalledWith('/api/users/me/saved/..%2Fme%3Fx%23y');
-    expect(result.current.quotes).toEqual([]);
-  });
-
-  it('sends nothing for an id that no path can carry, and keeps the quote', async () => {
-    const { result } = await renderLoaded([quote('..')]);
-
-    await act(() => result.current.unsave('..'));
-
-    expect(remove).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Unsave failed: /));
-    expect(result.current.quotes).toEqual([quote('..')]);
-    expect(savedIds()).toEqual(['..']);
+    expect(writes()).toEqual([]);
+    expect(first.current.isSaved('q')).toBe(false);
   });
 });

@@ -1,95 +1,86 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { failureText } from '@/services/api/answer';
 import type { Quote } from '@/services/api/records';
-import { fetchSavedQuotes, saveQuote, unsaveQuote, type SavedQuotes } from '@/services/api/user';
-import { logWarning } from '@/services/log';
 import { useAppStore } from '@/store/app-store';
 
-import { useRequest } from './use-request';
+import { unreachable } from './load-failure';
+import { queryClient } from './query-client';
+import './session-cache';
+import { queryKeys } from './query-keys';
+import { fetchSavedWithIntents, registerSavedToggle, toggleSavedQuote } from './saved-toggle';
 
 export const SAVED_QUOTES_FALLBACK_ERROR = 'Failed to load saved quotes';
 
+registerSavedToggle(queryClient);
+
+const NO_IDS: ReadonlySet<string> = new Set();
+
 function isSignedIn(): boolean {
   return useAppStore.getState().user !== null;
-}
-
-// Every id of a load counts as saved, also one whose quote cannot be drawn.
-function adoptSavedIds(answer: SavedQuotes): void {
-  useAppStore.getState().setSavedIds(answer.ids);
 }
 
 export type SavedQuotesLoader = {
   quotes: Quote[];
   loading: boolean;
   error: string | null;
-  savedIds: Set<string>;
+  /** The list was never loaded because the server could not be reached. */
+  unavailable: boolean;
+  savedIds: ReadonlySet<string>;
   isSaved: (quoteId: string) => boolean;
   save: (quoteId: string) => Promise<void>;
-  /** resolves true once the server has removed the quote, false when nothing was removed */
+  /** resolves true once the quote is off the list for good (or queued to be), false when refused */
   unsave: (quoteId: string) => Promise<boolean>;
-  /** saves a quote that is not saved and removes one that is, by the shared set at the moment of the call */
+  /** saves a quote that is not saved and removes one that is, by the hearts as shown */
   toggleSaved: (quoteId: string) => Promise<void>;
   refresh: () => Promise<void>;
 };
 
 /**
- * The user's saved quotes. The server is asked first every time: the shared saved-id set and
- * this instance's list change only after it has confirmed, so a failure leaves nothing to undo.
+ * The reader's saved quotes: one list for the whole app, from which every heart is drawn. A
+ * save or removal shows at once and is sent behind the ones before it; without network it waits
+ * for the network, across restarts too; a refusal puts the heart back.
  */
 export function useSavedQuotes(): SavedQuotesLoader {
-  const user = useAppStore((state) => state.user);
-  const savedIds = useAppStore((state) => state.savedIds);
-  // Loads on first display and for every new user record; without a user nothing is sent.
-  const fetcher = useMemo(() => (user ? () => fetchSavedQuotes() : null), [user]);
-  const load = useRequest(fetcher, { onSuccess: adoptSavedIds });
-  const { run, update } = load;
+  const signedIn = useAppStore((state) => state.user !== null);
+  const query = useQuery(
+    {
+      queryKey: queryKeys.saved(),
+      queryFn: () => fetchSavedWithIntents(queryClient),
+      enabled: signedIn,
+    },
+    queryClient,
+  );
+  const { refetch } = query;
+  const list = signedIn ? query.data : undefined;
+  const savedIds = useMemo(() => (list ? new Set(list.ids) : NO_IDS), [list]);
 
   const refresh = useCallback(async () => {
-    if (isSignedIn()) await run(fetchSavedQuotes);
-  }, [run]);
+    if (isSignedIn()) await refetch();
+  }, [refetch]);
 
   const save = useCallback(async (quoteId: string) => {
-    if (!isSignedIn()) return;
-    try {
-      await saveQuote(quoteId);
-      useAppStore.getState().addSaved(quoteId);
-    } catch (failure) {
-      logWarning('Save failed:', failure);
-    }
+    if (isSignedIn()) await toggleSavedQuote(queryClient, quoteId, true);
   }, []);
 
-  const unsave = useCallback(
-    async (quoteId: string) => {
-      if (!isSignedIn()) return false;
-      try {
-        await unsaveQuote(quoteId);
-      } catch (failure) {
-        logWarning('Unsave failed:', failure);
-        return false;
-      }
-      useAppStore.getState().removeSaved(quoteId);
-      update((held) => held && { ...held, quotes: held.quotes.filter((quote) => quote.quote_id !== quoteId) });
-      return true;
-    },
-    [update],
-  );
+  const unsave = useCallback(async (quoteId: string) => {
+    if (!isSignedIn()) return false;
+    return toggleSavedQuote(queryClient, quoteId, false);
+  }, []);
 
-  const toggleSaved = useCallback(
-    async (quoteId: string) => {
-      if (useAppStore.getState().savedIds.has(quoteId)) await unsave(quoteId);
-      else await save(quoteId);
-    },
-    [save, unsave],
-  );
+  const toggleSaved = useCallback(async (quoteId: string) => {
+    if (isSignedIn()) await toggleSavedQuote(queryClient, quoteId);
+  }, []);
 
   // A new function with every new set, so that a caller that memoises on it sees each change.
   const isSaved = useCallback((quoteId: string) => savedIds.has(quoteId), [savedIds]);
 
   return {
-    quotes: load.data?.quotes ?? [],
-    loading: load.loading,
-    error: load.error ? failureText(load.error, SAVED_QUOTES_FALLBACK_ERROR) : null,
+    quotes: list?.quotes ?? [],
+    loading: signedIn && query.isFetching,
+    error: query.error ? failureText(query.error, SAVED_QUOTES_FALLBACK_ERROR) : null,
+    unavailable: signedIn && list === undefined && unreachable(query),
     savedIds,
     isSaved,
     save,

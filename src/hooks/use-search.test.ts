@@ -238,7 +238,7 @@ describe('useSearch further pages', () => {
     await act(async () => pending[0].resolve(page('a', 15)));
 
     act(() => result.current.handleEndReached());
-    act(() => result.current.handleEndReached());
+    await act(async () => result.current.handleEndReached());
     expect(result.current).toMatchObject({ loading: false, loadingMore: true });
     expect(resultRequests()).toEqual([
       ['/api/search', { q: 'путь', n: 15 }],
@@ -269,7 +269,7 @@ describe('useSearch further pages', () => {
     act(() => result.current.handleSearch('путь'));
     await act(async () => pending[0].resolve(page('a', 15)));
     act(() => result.current.handleEndReached());
-    await act(async () => pending[1].reject(new ApiError('Нет соединения с сервером')));
+    await act(async () => pending[1].reject(new ApiError('Ошибка сервера (502)', 502)));
     expect(result.current).toMatchObject({ loadingMore: false });
     expect(result.current.results).toHaveLength(15);
 

@@ -1,34 +1,50 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
 import { offeredTopics as offeredTopicsOf } from '@/components/search/offered-topics';
 import { fetchQuotesByTopic, fetchSections, fetchTopics, searchQuotes } from '@/services/api/content';
 import type { Quote, Section, SectionTopic } from '@/services/api/records';
 
-import { useRequest } from './use-request';
+import { unreachable } from './load-failure';
+import { queryClient } from './query-client';
+import { queryKeys } from './query-keys';
 
 const SEARCH_COUNT = 15;
 const TOPIC_COUNT = 20;
 const BY_TOPIC_API = 'by-topic';
 const NO_TOPICS: ReadonlySet<string> = new Set();
+const NO_SECTIONS: Section[] = [];
+/** Search answers are kept for a while only, and never written to the device. */
+const SEARCH_CACHE_MS = 5 * 60 * 1000;
 
-// A failed request shows an empty list, like an answer with nothing in it.
-const emptyOnFailure = (request: Promise<Quote[]>): Promise<Quote[]> => request.catch(() => []);
+/** The list asked for: a free-text search, or a topic (of a section, when one is chosen). */
+type ListSpec =
+  | { kind: 'text'; value: string; exact?: boolean }
+  | { kind: 'topic'; value: string; byTopic: boolean; section?: string | number };
 
-type PageFetcher = (offset: number) => Promise<Quote[]>;
+function pageSizeOf(spec: ListSpec): number {
+  return spec.kind === 'topic' && spec.byTopic ? TOPIC_COUNT : SEARCH_COUNT;
+}
 
-/** The list on screen: how its further pages are fetched, and how far it has been read. */
-type ShownList = { fetchPage: PageFetcher; pageSize: number; received: number; more: boolean };
+function fetchListPage(spec: ListSpec, offset: number): Promise<Quote[]> {
+  if (spec.kind === 'text') return searchQuotes(spec.value, SEARCH_COUNT, { offset, exact: spec.exact });
+  // The section's id goes with the topic, so that the server answers from that section only.
+  const page = { offset, section: spec.section };
+  return spec.byTopic ? fetchQuotesByTopic(spec.value, TOPIC_COUNT, page) : searchQuotes(spec.value, SEARCH_COUNT, page);
+}
 
-/** The page's quotes that the list does not hold yet: the list is keyed by quote id. */
-function appendNew(current: readonly Quote[], page: readonly Quote[]): Quote[] {
-  const held = new Set(current.map((quote) => quote.quote_id));
-  const added: Quote[] = [];
-  for (const quote of page) {
-    if (held.has(quote.quote_id)) continue;
-    held.add(quote.quote_id);
-    added.push(quote);
+/** The pages' quotes in order, each once: the list is keyed by quote id. */
+function distinctQuotes(pages: readonly Quote[][]): Quote[] {
+  const held = new Set<string>();
+  const quotes: Quote[] = [];
+  for (const page of pages) {
+    for (const quote of page) {
+      if (held.has(quote.quote_id)) continue;
+      held.add(quote.quote_id);
+      quotes.push(quote);
+    }
   }
-  return [...current, ...added];
+  return quotes;
 }
 
 /**
@@ -50,6 +66,8 @@ export type SearchState = {
   loading: boolean;
   /** a further page of the results is under way (the list shows its spinner at the foot) */
   loadingMore: boolean;
+  /** the results could not be asked for: the server is out of reach */
+  offline: boolean;
   /** the topics of the selected section that can be chosen; empty without a section */
   offeredTopics: SectionTopic[];
   /** `exact`: the words as typed, none corrected (the reader turned a correction down). */
@@ -62,60 +80,45 @@ export type SearchState = {
 };
 
 /**
- * The search screen's state and requests. Only the newest request may fill the results: an
- * answer overtaken by another search, a topic choice, a section change or a clearing is dropped,
- * and the loading flag shows whether the newest request is still under way. A query in the route
- * is searched when it arrives, and shown as the typed text. Results load page by page as the
- * reader nears their end; a topic of a section keeps to that section.
+ * The search screen's state and requests. Each list asked for has its own key, so an answer
+ * overtaken by another search, a topic choice, a section change or a clearing never fills the
+ * results. A query in the route is searched when it arrives, and shown as the typed text.
+ * Results load page by page as the reader nears their end; a topic of a section keeps to that
+ * section.
  */
 export function useSearch(routeQuery?: string): SearchState {
   const [typed, setTyped] = useState<Choice<string> | null>(null);
   const [topicChoice, setTopicChoice] = useState<Choice<string | null> | null>(null);
+  const [listChoice, setListChoice] = useState<Choice<ListSpec | null> | null>(null);
   const [selectedSection, setSelectedSection] = useState<Section | null>(null);
-
-  const shown = useRef<ShownList | null>(null);
-  // Further pages of the list on screen; a new list drops whatever page is still on its way.
-  const pages = useRequest<Quote[]>(null);
-  const resetPages = pages.reset;
-
-  /** The request for a list's first page; it becomes the list on screen when it is sent. */
-  const firstPage = useCallback(
-    (fetchPage: PageFetcher, pageSize: number) => () => {
-      const list: ShownList = { fetchPage, pageSize, received: 0, more: false };
-      shown.current = list;
-      resetPages();
-      return emptyOnFailure(
-        fetchPage(0).then((quotes) => {
-          list.received = quotes.length;
-          list.more = quotes.length >= pageSize;
-          return quotes;
-        }),
-      );
-    },
-    [resetPages],
-  );
-
-  // Declared first, so a search from the route goes out before the sections are asked for.
-  const routeSearch = useMemo(
-    () => (routeQuery ? firstPage((offset) => searchQuotes(routeQuery, SEARCH_COUNT, { offset }), SEARCH_COUNT) : null),
-    [routeQuery, firstPage],
-  );
-  const list = useRequest(routeSearch);
-  // Sections and the served topics are fetched once per screen; a failure leaves them empty.
-  const sections = useRequest(fetchSections);
-  const topics = useRequest(fetchTopics);
 
   const query = chosen(typed, routeQuery, routeQuery ?? '');
   const selectedTopic = chosen(topicChoice, routeQuery, null);
-  const { run, running, update, reset: resetList } = list;
+  const routeList = useMemo<ListSpec | null>(() => (routeQuery ? { kind: 'text', value: routeQuery } : null), [routeQuery]);
+  const spec = chosen(listChoice, routeQuery, routeList);
 
-  /** No list on screen: empties the results and drops whatever is on its way. */
-  const reset = useCallback(() => {
-    shown.current = null;
-    resetList();
-    resetPages();
-  }, [resetList, resetPages]);
+  const list = useInfiniteQuery(
+    {
+      queryKey: spec
+        ? queryKeys.search(spec.kind, spec.value, spec.kind === 'topic' ? spec.section : spec.exact ? 'exact' : undefined)
+        : queryKeys.search('text', ''),
+      queryFn: ({ pageParam }) => fetchListPage(spec as ListSpec, pageParam),
+      enabled: spec !== null,
+      initialPageParam: 0,
+      getNextPageParam: (last, pages) =>
+        spec && last.length >= pageSizeOf(spec) ? pages.reduce((count, page) => count + page.length, 0) : undefined,
+      gcTime: SEARCH_CACHE_MS,
+      staleTime: 0,
+      // The results shown stay under the spinner until the next list's first page comes.
+      placeholderData: (previous) => previous,
+    },
+    queryClient,
+  );
+  // Sections and the served topics are fetched once; a failure leaves them empty.
+  const sections = useQuery({ queryKey: queryKeys.sections(), queryFn: fetchSections }, queryClient);
+  const topics = useQuery({ queryKey: queryKeys.topics(), queryFn: fetchTopics }, queryClient);
 
+  const chooseList = useCallback((value: ListSpec | null) => setListChoice({ route: routeQuery, value }), [routeQuery]);
   const chooseTopic = useCallback((value: string | null) => setTopicChoice({ route: routeQuery, value }), [routeQuery]);
 
   const handleSearch = useCallback(
@@ -123,75 +126,63 @@ export function useSearch(routeQuery?: string): SearchState {
       setTyped({ route: routeQuery, value: text });
       chooseTopic(null);
       const trimmed = text.trim();
-      if (trimmed === '') reset();
-      else void run(firstPage((offset) => searchQuotes(trimmed, SEARCH_COUNT, { offset, exact }), SEARCH_COUNT));
+      chooseList(trimmed === '' ? null : { kind: 'text', value: trimmed, exact });
     },
-    [routeQuery, chooseTopic, reset, run, firstPage],
+    [routeQuery, chooseTopic, chooseList],
   );
 
   const handleSectionSelect = useCallback(
     (section: Section) => {
       setSelectedSection(section);
       chooseTopic(null);
-      reset();
+      chooseList(null);
     },
-    [chooseTopic, reset],
+    [chooseTopic, chooseList],
   );
 
   const handleBack = useCallback(() => {
     setSelectedSection(null);
     chooseTopic(null);
-    reset();
-  }, [chooseTopic, reset]);
+    chooseList(null);
+  }, [chooseTopic, chooseList]);
 
   const handleTopicSelect = useCallback(
     (topic: SectionTopic) => {
       if (selectedTopic === topic.value) {
         chooseTopic(null);
-        reset();
+        chooseList(null);
         return;
       }
       chooseTopic(topic.value);
-      // The section's id goes with the topic, so that the server answers from that section only.
-      const section = selectedSection?.id;
-      void run(
-        topic.api === BY_TOPIC_API
-          ? firstPage((offset) => fetchQuotesByTopic(topic.value, TOPIC_COUNT, { offset, section }), TOPIC_COUNT)
-          : firstPage((offset) => searchQuotes(topic.value, SEARCH_COUNT, { offset, section }), SEARCH_COUNT),
-      );
+      chooseList({ kind: 'topic', value: topic.value, byTopic: topic.api === BY_TOPIC_API, section: selectedSection?.id });
     },
-    [selectedTopic, selectedSection, chooseTopic, reset, run, firstPage],
+    [selectedTopic, selectedSection, chooseTopic, chooseList],
   );
 
-  const { run: runPage, running: pageRunning } = pages;
+  const { hasNextPage, isFetching, fetchNextPage } = list;
   const handleEndReached = useCallback(() => {
-    const current = shown.current;
-    if (!current || !current.more || running() || pageRunning()) return;
     // A page that fails is not shown; the next time the end comes near, it is asked again.
-    void runPage(async () => {
-      const quotes = await current.fetchPage(current.received);
-      current.received += quotes.length;
-      current.more = quotes.length >= current.pageSize;
-      // Applied here, where it is known to belong to the list still on screen.
-      if (shown.current === current) update((held) => appendNew(held ?? [], quotes));
-      return quotes;
-    });
-  }, [running, pageRunning, runPage, update]);
+    // Joins a page request already under way instead of sending a second one.
+    if (spec && hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
+  }, [spec, hasNextPage, isFetching, fetchNextPage]);
 
   const availableTopics = topics.data ?? NO_TOPICS;
   const offeredTopics = useMemo(
     () => (selectedSection ? offeredTopicsOf(selectedSection.topics, availableTopics) : []),
     [selectedSection, availableTopics],
   );
+  const pages = spec ? list.data?.pages : undefined;
+  const results = useMemo(() => (pages ? distinctQuotes(pages) : []), [pages]);
 
   return {
     query,
-    results: list.data ?? [],
-    sections: sections.data ?? [],
+    results,
+    sections: sections.data ?? NO_SECTIONS,
     selectedSection,
     selectedTopic,
-    loading: list.loading,
-    loadingMore: pages.loading,
+    loading: spec !== null && list.isFetching && !list.isFetchingNextPage,
+    loadingMore: spec !== null && list.isFetchingNextPage,
+    offline: spec !== null && results.length === 0 && unreachable(list),
     offeredTopics,
     handleSearch,
     handleSectionSelect,

@@ -3,11 +3,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import { useAppStore } from '@/store/app-store';
+
 import { deferred } from '@/test-support/deferred';
 
 import { useStreak } from './use-streak';
 
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
+jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').emptySecureStorage());
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
 
@@ -31,38 +33,32 @@ describe('useStreak', () => {
     expect(result.current).toEqual({ streak: null, loading: false });
   });
 
-  it('is loading only while its request is under way', async () => {
+  it('is loading while its request is under way', async () => {
     useAppStore.setState({ user: anna });
     const answer = deferred<unknown>();
     get.mockReturnValueOnce(answer.promise as never);
-    const seen: boolean[] = [];
 
-    const { result } = renderHook(() => {
-      const loader = useStreak();
-      seen.push(loader.loading);
-      return loader;
-    });
+    const { result } = renderHook(() => useStreak());
     expect(get).toHaveBeenCalledWith('/api/users/me/streak');
     expect(result.current.loading).toBe(true);
 
     await act(async () => answer.resolve({ streak_count: 3, best_streak: 5 }));
 
-    expect(seen[0]).toBe(false);
     expect(result.current).toEqual({ streak: { streak_count: 3, best_streak: 5 }, loading: false });
   });
 
-  it('keeps the streak after sign-out and fetches again at the next sign-in', async () => {
+  it("forgets the streak at sign-out and fetches the next reader's at the next sign-in", async () => {
     useAppStore.setState({ user: anna });
     get.mockResolvedValueOnce({ streak_count: 3, best_streak: 5 });
     const { result } = renderHook(() => useStreak());
     await act(async () => undefined);
 
-    await act(async () => useAppStore.setState({ user: null }));
+    await act(async () => useAppStore.getState().clearAuth());
     expect(get).toHaveBeenCalledTimes(1);
-    expect(result.current.streak).toEqual({ streak_count: 3, best_streak: 5 });
+    expect(result.current.streak).toBeNull();
 
     get.mockResolvedValueOnce({ streak_count: 1, best_streak: 1 });
-    await act(async () => useAppStore.setState({ user: { display_name: 'Борис' } }));
+    await act(async () => useAppStore.getState().setAuth({ display_name: 'Борис' }, 'acc', 'ref'));
 
     expect(get).toHaveBeenCalledTimes(2);
     expect(result.current.streak).toEqual({ streak_count: 1, best_streak: 1 });
@@ -78,7 +74,7 @@ describe('useStreak', () => {
     await act(async () => undefined);
 
     get.mockImplementationOnce(answer as typeof api.get);
-    await act(async () => useAppStore.setState({ user: { ...anna } }));
+    await act(async () => useAppStore.getState().setUser({ ...anna }));
 
     expect(console.warn).toHaveBeenCalledWith(warning);
     expect(result.current).toEqual({ streak: { streak_count: 2, best_streak: 2 }, loading: false });

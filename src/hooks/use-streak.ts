@@ -1,11 +1,13 @@
-import { useMemo } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import type { Streak } from '@/services/api/records';
 import { fetchStreak } from '@/services/api/user';
 import { logWarning } from '@/services/log';
 import { useAppStore } from '@/store/app-store';
 
-import { useRequest } from './use-request';
+import { queryClient } from './query-client';
+import './session-cache';
+import { queryKeys } from './query-keys';
 
 export type StreakLoader = {
   streak: Streak | null;
@@ -21,14 +23,9 @@ async function fetchLoggedStreak(): Promise<Streak> {
   }
 }
 
-/**
- * The signed-in user's reading streak, fetched again for every new user. Without a user it
- * sends nothing and keeps what it holds; a failure is logged and keeps it too.
- */
+/** The signed-in reader's streak; without a reader nothing is asked, and a failure keeps what is shown. */
 export function useStreak(): StreakLoader {
-  const user = useAppStore((state) => state.user);
-  // A new function for every user record, so each one is fetched for.
-  const fetcher = useMemo(() => (user ? () => fetchLoggedStreak() : null), [user]);
-  const request = useRequest(fetcher);
-  return { streak: request.data ?? null, loading: request.loading };
+  const signedIn = useAppStore((state) => state.user !== null);
+  const query = useQuery({ queryKey: queryKeys.streak(), queryFn: fetchLoggedStreak, enabled: signedIn }, queryClient);
+  return { streak: query.data ?? null, loading: query.isFetching };
 }

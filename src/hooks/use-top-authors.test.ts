@@ -34,7 +34,7 @@ describe('useTopAuthors', () => {
 
   it.each([
     ['succeeds', (answer: Deferred<unknown>) => answer.resolve([author('a')]), [author('a')]],
-    ['fails', (answer: Deferred<unknown>) => answer.reject(new ApiError('Нет соединения с сервером')), []],
+    ['fails', (answer: Deferred<unknown>) => answer.reject(new ApiError('Ошибка сервера (502)', 502)), []],
   ])('is loading from creation until the first request %s', async (_case, settle, authors) => {
     const answer = deferred<unknown>();
     get.mockReturnValueOnce(answer.promise as never);

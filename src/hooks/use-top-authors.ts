@@ -1,23 +1,24 @@
-import { useCallback } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import { fetchTopAuthors } from '@/services/api/content';
 import type { AuthorChip } from '@/services/api/records';
 
-import { useRequest } from './use-request';
+import { useLastAnswered } from './last-answered';
+import { queryClient } from './query-client';
+import { queryKeys } from './query-keys';
 
 export const TOP_AUTHORS_DEFAULT_COUNT = 6;
+const NO_AUTHORS: AuthorChip[] = [];
 
 export type TopAuthorsLoader = {
   authors: AuthorChip[];
   loading: boolean;
 };
 
-/**
- * The popular authors. `loading` covers only the first request: a later one for a new `n`
- * keeps showing the list it has. A failure is dropped; an empty list hides the strip.
- */
+/** The popular authors. A failure is dropped; an empty list hides the strip. */
 export function useTopAuthors(n: number = TOP_AUTHORS_DEFAULT_COUNT): TopAuthorsLoader {
-  const fetcher = useCallback(() => fetchTopAuthors(n), [n]);
-  const request = useRequest(fetcher, { initialLoading: true });
-  return { authors: request.data ?? [], loading: !request.settled };
+  const query = useQuery({ queryKey: queryKeys.topAuthors(n), queryFn: () => fetchTopAuthors(n) }, queryClient);
+  // Only the first list is waited for: a later one for a new `n` keeps showing the list there is.
+  const authors = useLastAnswered(queryClient, queryKeys.topAuthors(n), query.data);
+  return { authors: authors ?? NO_AUTHORS, loading: authors === undefined && query.isFetching };
 }

@@ -1,4 +1,4 @@
-import { utcDateKey } from './utc-date';
+import { msUntilNextUtcDay, utcDateKey } from './utc-date';
 
 describe('utcDateKey', () => {
   it.each([
@@ -12,5 +12,19 @@ describe('utcDateKey', () => {
     ['New Year in UTC', '2024-12-31T23:30:00-01:00', '2025-01-01'],
   ])('%s', (_case, instant, expected) => {
     expect(utcDateKey(new Date(instant))).toBe(expected);
+  });
+});
+
+describe('msUntilNextUtcDay', () => {
+  const HOUR = 60 * 60 * 1000;
+
+  it.each([
+    ['midday UTC', '2025-03-10T12:00:00Z', 12 * HOUR],
+    ['UTC midnight itself: a whole day', '2025-03-11T00:00:00.000Z', 24 * HOUR],
+    ['the last instant of a UTC day', '2025-03-10T23:59:59.999Z', 1],
+    ['02:30 on a UTC+3 clock: 30 minutes past 23:00 UTC', '2025-03-10T02:30:00+03:00', HOUR / 2],
+    ['the end of February in a leap year', '2024-02-29T18:00:00Z', 6 * HOUR],
+  ])('%s', (_case, instant, expected) => {
+    expect(msUntilNextUtcDay(new Date(instant).getTime())).toBe(expected);
   });
 });

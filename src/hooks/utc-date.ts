@@ -5,3 +5,10 @@
 export function utcDateKey(instant: Date): string {
   return instant.toISOString().slice(0, 10);
 }
+
+/** From an instant to the next UTC midnight, in milliseconds. */
+export function msUntilNextUtcDay(instantMs: number): number {
+  const instant = new Date(instantMs);
+  const nextDay = Date.UTC(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate() + 1);
+  return nextDay - instantMs;
+}

@@ -19,7 +19,6 @@ import {
 } from './account';
 import { api } from './api-client';
 import { ApiError, NETWORK_MESSAGE } from './api-error';
-import type { Quote } from './api/records';
 import { insecureContextProblem } from './secure-context';
 import { deleteSecureItem, setSecureItem } from './secure-storage';
 
@@ -47,7 +46,6 @@ const appleSignIn = AppleAuthentication.signInAsync as jest.MockedFunction<typeo
 
 const user = { display_name: 'Анна', email: 'anna@example.com' };
 const authResult = { user, access_token: 'acc-1', refresh_token: 'ref-1' };
-const dailyQuote: Quote = { quote_id: 'q-day', original_text: 'Познай самого себя', topics: [] };
 
 function appleCredential(identityToken: string | null): AppleAuthentication.AppleAuthenticationCredential {
   return {
@@ -66,7 +64,7 @@ const completedAtLoad = (WebBrowser.maybeCompleteAuthSession as jest.Mock).mock.
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAppStore.setState({ user: null, accessToken: null, refreshToken: null, dailyQuote: null, savedIds: new Set() });
+  useAppStore.setState({ user: null, accessToken: null, refreshToken: null });
 });
 
 it('completes a pending browser session once when the module loads', () => {
@@ -189,22 +187,20 @@ describe('signInWithApple', () => {
 
 describe('signOut', () => {
   beforeEach(() => {
-    useAppStore.setState({ user, accessToken: 'acc-1', refreshToken: 'ref-1', dailyQuote, savedIds: new Set(['q1']) });
+    useAppStore.setState({ user, accessToken: 'acc-1', refreshToken: 'ref-1' });
   });
 
   it.each([
     ['the server confirms', () => post.mockResolvedValue(undefined)],
     ['the device is offline', () => post.mockRejectedValue(new ApiError(NETWORK_MESSAGE))],
     ['the server refuses', () => post.mockRejectedValue(new ApiError('Ошибка сервера (500)', 500))],
-  ])('clears the session and keeps the day’s quote when %s', async (_case, answer) => {
+  ])('clears the session when %s', async (_case, answer) => {
     answer();
     await expect(signOut()).resolves.toBeUndefined();
     expect(post).toHaveBeenCalledWith('/api/auth/logout');
     expect(deleteSecureItem).toHaveBeenCalledWith('veskaloom_access_token');
     expect(deleteSecureItem).toHaveBeenCalledWith('veskaloom_refresh_token');
-    const state = useAppStore.getState();
-    expect(state).toMatchObject({ user: null, accessToken: null, refreshToken: null, dailyQuote });
-    expect(state.savedIds.size).toBe(0);
+    expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: null, refreshToken: null });
   });
 });
 

@@ -5,6 +5,8 @@ import { deferred } from '@/test-support/deferred';
 
 import { ApiError, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './api-error';
 import { createApiClient } from './api-client';
+import { networkState } from './network-state';
+import { setSecureItem } from './secure-storage';
 
 jest.mock('./secure-storage', () => ({
   getSecureItem: jest.fn(async () => null),
@@ -13,7 +15,7 @@ jest.mock('./secure-storage', () => ({
 }));
 
 type Sent = { method: string; url: string; auth: string | undefined; contentType: unknown; body: unknown };
-type Reply = { status: number; data?: unknown } | 'network' | 'hang';
+type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | 'network' | 'hang';
 type Handler = (request: Sent, config: InternalAxiosRequestConfig) => Reply | Promise<Reply>;
 
 /** A fake transport: records every request in order and answers through `handler`. */
@@ -32,7 +34,13 @@ function fakeTransport(handler: Handler) {
     const reply = await handler(request, config);
     if (reply === 'hang') return new Promise<AxiosResponse>(() => undefined);
     if (reply === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response: AxiosResponse = { data: reply.data, status: reply.status, statusText: '', headers: {}, config };
+    const response: AxiosResponse = {
+      data: reply.data,
+      status: reply.status,
+      statusText: '',
+      headers: reply.headers ?? {},
+      config,
+    };
     if (reply.status >= 200 && reply.status < 300) return response;
     throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
   };
@@ -50,8 +58,10 @@ beforeEach(() => {
     user: { display_name: 'Анна', email: 'anna@example.com' },
     accessToken: 'old',
     refreshToken: 'refresh-1',
-    savedIds: new Set(['q1']),
   });
+  jest.mocked(setSecureItem).mockClear();
+  jest.mocked(setSecureItem).mockResolvedValue(undefined);
+  networkState.reset();
 });
 
 describe('token renewal on 401', () => {
@@ -66,7 +76,7 @@ describe('token renewal on 401', () => {
     const second = client.get('/api/b');
     const third = client.get('/api/c');
     await flush();
-    renewal.resolve({ status: 200, data: { access_token: 'new', refresh_token: 'ignored' } });
+    renewal.resolve({ status: 200, data: { access_token: 'new' } });
 
     await expect(Promise.all([first, second, third])).resolves.toEqual([
       { path: '/api/a' },
@@ -147,14 +157,86 @@ describe('token renewal on 401', () => {
 
     await expect(Promise.all(results)).resolves.toEqual([{ detail: '/api/a' }, { detail: '/api/b' }, { detail: '/api/c' }]);
     expect(withoutRefresh(sent)).toHaveLength(3);
-    expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: null, savedIds: new Set() });
-    expect(useAppStore.getState().dailyQuote).toBeNull();
+    expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: null, refreshToken: null });
   });
 
   it('treats a renewal answer without an access token as a failed renewal', async () => {
     const { client } = fakeTransport((request) => (isRefresh(request) ? { status: 200, data: {} } : { status: 401 }));
     await expect(client.get('/api/a')).rejects.toMatchObject({ status: 401 });
     expect(useAppStore.getState().user).toBeNull();
+  });
+});
+
+describe('the renewed tokens are kept on the device', () => {
+  it.each<[string, Record<string, string>, [string, string][], { accessToken: string; refreshToken: string }]>([
+    [
+      'an access token alone',
+      { access_token: 'new' },
+      [['veskaloom_access_token', 'new']],
+      { accessToken: 'new', refreshToken: 'refresh-1' },
+    ],
+    [
+      'an access token with a replacing refresh token',
+      { access_token: 'new', refresh_token: 'refresh-2' },
+      [
+        ['veskaloom_access_token', 'new'],
+        ['veskaloom_refresh_token', 'refresh-2'],
+      ],
+      { accessToken: 'new', refreshToken: 'refresh-2' },
+    ],
+  ])('%s: stored before the refused request is sent again', async (_case, answer, stored, session) => {
+    const { sent, client } = fakeTransport((request) => {
+      if (isRefresh(request)) return { status: 200, data: answer };
+      return request.auth === 'Bearer new' ? { status: 200, data: 'ok' } : { status: 401 };
+    });
+
+    await expect(client.get('/api/a')).resolves.toBe('ok');
+    expect(jest.mocked(setSecureItem).mock.calls).toEqual(stored);
+    expect(useAppStore.getState()).toMatchObject(session);
+    expect(sent.map((request) => request.auth)).toEqual(['Bearer old', undefined, 'Bearer new']);
+  });
+
+  it('still sends the request again when the device refuses to store the token', async () => {
+    jest.mocked(setSecureItem).mockRejectedValue(new Error('key store full'));
+    const { client } = fakeTransport((request) => {
+      if (isRefresh(request)) return { status: 200, data: { access_token: 'new' } };
+      return request.auth === 'Bearer new' ? { status: 200, data: 'ok' } : { status: 401 };
+    });
+
+    await expect(client.get('/api/a')).resolves.toBe('ok');
+    expect(useAppStore.getState().accessToken).toBe('new');
+  });
+});
+
+describe('reachability', () => {
+  it.each<[string, Reply[], boolean]>([
+    ['no answer marks the server out of reach', ['network'], false],
+    ['a refusal is an answer: reachable', [{ status: 500 }], true],
+    ['an answer after no answer: reachable again', ['network', { status: 200, data: 1 }], true],
+    [
+      "the worker's stored copy in the server's place",
+      [{ status: 200, data: 1, headers: { 'x-veskaloom-offline': '1' } }],
+      false,
+    ],
+  ])('%s', async (_case, replies, online) => {
+    const queue = [...replies];
+    const { client } = fakeTransport(() => queue.shift() ?? { status: 200 });
+    for (let call = 0; call < replies.length; call += 1) await client.get('/api/a').catch(() => undefined);
+    expect(networkState.isOnline()).toBe(online);
+  });
+});
+
+describe("the worker's answers in the server's place", () => {
+  it('passes a stored copy on, and takes a made-up refusal for no answer at all', async () => {
+    const offline = { 'x-veskaloom-offline': '1' };
+    const replies: Reply[] = [
+      { status: 200, data: { quote_id: 'q' }, headers: offline },
+      { status: 503, data: { detail: 'Нет соединения с сервером' }, headers: offline },
+    ];
+    const { client } = fakeTransport(() => replies.shift() ?? 'network');
+    await expect(client.get('/api/quote/daily')).resolves.toEqual({ quote_id: 'q' });
+    await expect(client.get('/api/quote/daily')).rejects.toMatchObject({ message: NETWORK_MESSAGE, status: undefined });
+    expect(networkState.isOnline()).toBe(false);
   });
 });
 

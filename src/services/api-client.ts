@@ -1,14 +1,23 @@
-import axios, { AxiosError, AxiosHeaders, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { Config } from '@/config/config';
-import { useAppStore } from '@/store/app-store';
 
-import { renewalSchema } from './api/records';
+import { renewalSchema, type Renewal } from './api/records';
 import { ApiError, NETWORK_MESSAGE, statusMessage, TIMEOUT_MESSAGE } from './api-error';
 import { logWarning } from './log';
+import { networkState } from './network-state';
+import { tokenProvider } from './token-provider';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 const RENEWAL_TIMEOUT_MS = 15000;
+const PROBE_TIMEOUT_MS = 5000;
 
 type RequestConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 
@@ -23,17 +32,26 @@ export type QueryParams = Record<string, string | number | boolean | undefined>;
 
 /** Answers come back as unchecked JSON: the endpoint functions of `@/services/api` read them. */
 export type ApiClient = {
+  /** Whether the server answers at all, asked without the session; reports nothing anywhere. */
+  probe(): Promise<boolean>;
   get(path: string, params?: QueryParams): Promise<unknown>;
   post(path: string, body?: unknown): Promise<unknown>;
   patch(path: string, body?: unknown): Promise<unknown>;
   delete(path: string): Promise<unknown>;
 };
 
+/** Set by the web build's service worker on an answer it gave in the server's place. */
+const OFFLINE_MARK = 'x-veskaloom-offline';
+
+function fromServer(response: AxiosResponse): boolean {
+  return !AxiosHeaders.from(response.headers as AxiosHeaders).has(OFFLINE_MARK);
+}
+
 /** Turns whatever the HTTP layer threw into a failure with a message, status and body. */
 export function toApiError(failure: unknown): ApiError {
   if (failure instanceof ApiError) return failure;
   if (isAxiosError(failure)) {
-    if (failure.response) {
+    if (failure.response && fromServer(failure.response)) {
       const { status, data } = failure.response;
       // The server's details are Russian texts written for the user; say them rather than a status.
       const detail = (data as { detail?: unknown } | null)?.detail;
@@ -60,18 +78,34 @@ function setBearer(config: RequestConfig, token: string | null): void {
 
 async function clearSession(): Promise<void> {
   try {
-    await useAppStore.getState().clearAuth();
+    await tokenProvider().refused();
   } catch (failure) {
     logWarning('Session clear failed:', failure);
   }
 }
 
-async function requestNewAccessToken(renewal: AxiosInstance, refreshToken: string): Promise<string> {
+async function keepRenewal(renewal: Renewal): Promise<void> {
+  try {
+    await tokenProvider().renewed(renewal.access_token, renewal.refresh_token);
+  } catch (failure) {
+    // The token is in use already; only the next cold start pays a renewal for it.
+    logWarning('Renewed token not stored:', failure);
+  }
+}
+
+/** Tells the network state whether this outcome came from the server or from no answer at all. */
+function reportReach(failure: unknown): void {
+  if (!isAxiosError(failure)) return;
+  if (failure.response && fromServer(failure.response)) networkState.answered();
+  else networkState.unanswered();
+}
+
+async function requestRenewal(renewal: AxiosInstance, refreshToken: string): Promise<Renewal> {
   // Sent beside the client: no bearer header, and its own failure never starts a renewal.
   const answer = await renewal.post<unknown>(`${Config.API_URL}/api/auth/refresh`, { refresh_token: refreshToken });
   const renewed = renewalSchema.safeParse(answer.data);
   if (!renewed.success) throw new Error('Renewal answer without access token');
-  return renewed.data.access_token;
+  return renewed.data;
 }
 
 /**
@@ -100,7 +134,7 @@ export function createApiClient(adapter?: InternalAxiosRequestConfig['adapter'])
   let waiting: WaitingRequest[] = [];
 
   http.interceptors.request.use((config: RequestConfig) => {
-    setBearer(config, useAppStore.getState().accessToken);
+    setBearer(config, tokenProvider().accessToken());
     return config;
   });
 
@@ -111,11 +145,12 @@ export function createApiClient(adapter?: InternalAxiosRequestConfig['adapter'])
   }
 
   async function onFailure(failure: unknown): Promise<unknown> {
+    reportReach(failure);
     if (!isAxiosError(failure) || !failure.config) throw toApiError(failure);
     const config = failure.config as RequestConfig;
     if (failure.response?.status !== 401 || config._retry) throw toApiError(failure);
 
-    const { refreshToken } = useAppStore.getState();
+    const refreshToken = tokenProvider().refreshToken();
     if (!refreshToken) {
       await clearSession();
       throw toApiError(failure);
@@ -130,9 +165,9 @@ export function createApiClient(adapter?: InternalAxiosRequestConfig['adapter'])
     config._retry = true;
     renewing = true;
 
-    let token: string;
+    let renewed: Renewal;
     try {
-      token = await requestNewAccessToken(renewal, refreshToken);
+      renewed = await requestRenewal(renewal, refreshToken);
     } catch (renewalFailure) {
       logWarning('Token renewal failed:', toApiError(renewalFailure));
       await clearSession();
@@ -144,7 +179,9 @@ export function createApiClient(adapter?: InternalAxiosRequestConfig['adapter'])
       throw toApiError(failure);
     }
 
-    useAppStore.setState({ accessToken: token });
+    // In memory before anything is re-sent; on the device too, so a cold start uses it.
+    await keepRenewal(renewed);
+    const token = renewed.access_token;
     const queued = waiting;
     waiting = [];
     queued.forEach((entry) => {
@@ -157,11 +194,23 @@ export function createApiClient(adapter?: InternalAxiosRequestConfig['adapter'])
     return firstResult;
   }
 
-  http.interceptors.response.use((answer) => answer, onFailure);
+  http.interceptors.response.use((answer) => {
+    if (fromServer(answer)) networkState.answered();
+    else networkState.unanswered();
+    return answer;
+  }, onFailure);
 
   const unwrap = async (request: Promise<{ data: unknown }>): Promise<unknown> => (await request).data;
 
   return {
+    probe: async () => {
+      try {
+        await renewal.get(`${Config.API_URL}/api/health`, { timeout: PROBE_TIMEOUT_MS });
+        return true;
+      } catch (failure) {
+        return isAxiosError(failure) && failure.response !== undefined;
+      }
+    },
     get: (path, params) => unwrap(http.get(path, { params })),
     post: (path, body) => unwrap(http.post(path, body)),
     patch: (path, body) => unwrap(http.patch(path, body)),

@@ -31,3 +31,6 @@ export function failureMessage(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   return '';
 }
+
+/** What a screen says about something it could not load because the server was out of reach. */
+export const NO_NETWORK_TEXT = 'Нет сети';

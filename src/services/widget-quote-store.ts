@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseCachedQuote } from '@/hooks/cached-quote';
-import type { Quote } from '@/services/api/records';
+import { quoteSchema, type Quote } from '@/services/api/records';
 
 export const WIDGET_QUOTE_KEY = 'widget_daily_quote_v1';
 
@@ -17,8 +16,8 @@ export async function readWidgetQuote(): Promise<WidgetQuote | null> {
     const text = await AsyncStorage.getItem(WIDGET_QUOTE_KEY);
     if (!text) return null;
     const stored = JSON.parse(text) as { date?: unknown; quote?: unknown };
-    const quote = parseCachedQuote(JSON.stringify(stored.quote ?? null));
-    return quote && typeof stored.date === 'string' ? { quote, date: stored.date } : null;
+    const quote = quoteSchema.safeParse(stored.quote);
+    return quote.success && typeof stored.date === 'string' ? { quote: quote.data, date: stored.date } : null;
   } catch {
     return null;
   }

@@ -8,29 +8,11 @@ const getItem = getSecureItem as jest.MockedFunction<typeof getSecureItem>;
 const setItem = setSecureItem as jest.MockedFunction<typeof setSecureItem>;
 const deleteItem = deleteSecureItem as jest.MockedFunction<typeof deleteSecureItem>;
 
-const quote = { quote_id: 'q-day', original_text: 'Познай самого себя.', topics: ['знание'] };
 const user = { display_name: 'Анна', email: 'anna@example.com' };
 
 beforeEach(() => {
   jest.resetAllMocks();
-  useAppStore.setState({ user: null, accessToken: null, refreshToken: null, dailyQuote: null, savedIds: new Set() });
-});
-
-describe('saved ids', () => {
-  it.each([
-    ['addSaved of a new id', (s: typeof useAppStore) => s.getState().addSaved('c'), ['a', 'b', 'c']],
-    ['addSaved of a member', (s: typeof useAppStore) => s.getState().addSaved('a'), ['a', 'b']],
-    ['removeSaved of a member', (s: typeof useAppStore) => s.getState().removeSaved('a'), ['b']],
-    ['removeSaved of a stranger', (s: typeof useAppStore) => s.getState().removeSaved('z'), ['a', 'b']],
-    ['setSavedIds with a repeat', (s: typeof useAppStore) => s.getState().setSavedIds(['b', 'a', 'b']), ['b', 'a']],
-  ])('%s stores a new set object', (_name, change, members) => {
-    useAppStore.getState().setSavedIds(['a', 'b']);
-    const before = useAppStore.getState().savedIds;
-    change(useAppStore);
-    const after = useAppStore.getState().savedIds;
-    expect(after).not.toBe(before);
-    expect([...after]).toEqual(members);
-  });
+  useAppStore.setState({ user: null, accessToken: null, refreshToken: null });
 });
 
 describe('setAuth and clearAuth', () => {
@@ -50,12 +32,11 @@ describe('setAuth and clearAuth', () => {
     expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: null, refreshToken: null });
   });
 
-  it('clearAuth forgets the session and the saved ids but keeps the day quote', async () => {
-    useAppStore.setState({ user, accessToken: 'acc', refreshToken: 'ref', dailyQuote: quote, savedIds: new Set(['q1']) });
+  it('clearAuth forgets the session', async () => {
+    useAppStore.setState({ user, accessToken: 'acc', refreshToken: 'ref' });
     await useAppStore.getState().clearAuth();
     expect(deleteItem.mock.calls).toEqual([[ACCESS_TOKEN_KEY], [REFRESH_TOKEN_KEY]]);
-    expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: null, refreshToken: null, dailyQuote: quote });
-    expect(useAppStore.getState().savedIds.size).toBe(0);
+    expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: null, refreshToken: null });
   });
 
   it('clearAuth leaves memory unchanged when a deletion fails', async () => {
@@ -63,6 +44,35 @@ describe('setAuth and clearAuth', () => {
     deleteItem.mockRejectedValueOnce(new Error('locked'));
     await expect(useAppStore.getState().clearAuth()).rejects.toThrow('locked');
     expect(useAppStore.getState()).toMatchObject({ user, accessToken: 'acc', refreshToken: 'ref' });
+  });
+});
+
+describe('setRenewedTokens', () => {
+  it.each<[string, string | undefined, [string, string][], string]>([
+    ['an access token', undefined, [[ACCESS_TOKEN_KEY, 'acc-2']], 'ref'],
+    [
+      'an access token and a new refresh token',
+      'ref-2',
+      [
+        [ACCESS_TOKEN_KEY, 'acc-2'],
+        [REFRESH_TOKEN_KEY, 'ref-2'],
+      ],
+      'ref-2',
+    ],
+  ])('stores %s and holds it in memory', async (_case, refresh, stored, heldRefresh) => {
+    useAppStore.setState({ user, accessToken: 'acc', refreshToken: 'ref' });
+    setItem.mockResolvedValue(undefined);
+    await useAppStore.getState().setRenewedTokens('acc-2', refresh);
+    expect(setItem.mock.calls).toEqual(stored);
+    expect(useAppStore.getState()).toMatchObject({ user, accessToken: 'acc-2', refreshToken: heldRefresh });
+  });
+
+  it('holds the token in memory at once, also when the key store refuses it', async () => {
+    useAppStore.setState({ user, accessToken: 'acc', refreshToken: 'ref' });
+    setItem.mockRejectedValue(new Error('keystore full'));
+    const storing = useAppStore.getState().setRenewedTokens('acc-2');
+    expect(useAppStore.getState().accessToken).toBe('acc-2');
+    await expect(storing).rejects.toThrow('keystore full');
   });
 });
 

@@ -1,32 +1,50 @@
 import { create } from 'zustand';
 
-import type { Quote, User } from '@/services/api/records';
+import type { User } from '@/services/api/records';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/services/secure-storage';
+import { setTokenProvider } from '@/services/token-provider';
 
 export const ACCESS_TOKEN_KEY = 'veskaloom_access_token';
 export const REFRESH_TOKEN_KEY = 'veskaloom_refresh_token';
 
+/**
+ * Where a start without network finds the reader's last record: the app's server-data cache,
+ * which follows the store's `user` itself and sets this.
+ */
+export type SessionCache = {
+  cachedUser: () => Promise<User | null>;
+};
+
+const noCache: SessionCache = { cachedUser: async () => null };
+let sessionCache: SessionCache = noCache;
+
+export function setSessionCache(cache: SessionCache): void {
+  sessionCache = cache;
+}
+
+export function getSessionCache(): SessionCache {
+  return sessionCache;
+}
+
+/**
+ * The session: who is signed in and with which tokens. The tokens are kept in the device's
+ * secure store on every change, renewals included, so a cold start sends the newest one.
+ */
 export type AppState = {
   user: User | null;
   accessToken: string | null;
   refreshToken: string | null;
-  dailyQuote: Quote | null;
-  savedIds: Set<string>;
   setAuth: (user: User, accessToken: string, refreshToken: string) => Promise<void>;
+  setUser: (user: User) => void;
+  setRenewedTokens: (accessToken: string, refreshToken?: string) => Promise<void>;
   clearAuth: () => Promise<void>;
-  setDailyQuote: (quote: Quote) => void;
-  addSaved: (quoteId: string) => void;
-  removeSaved: (quoteId: string) => void;
-  setSavedIds: (quoteIds: string[]) => void;
   loadTokens: () => Promise<void>;
 };
 
-export const useAppStore = create<AppState>()((set, get) => ({
+export const useAppStore = create<AppState>()((set) => ({
   user: null,
   accessToken: null,
   refreshToken: null,
-  dailyQuote: null,
-  savedIds: new Set<string>(),
 
   // Both entries are written before memory changes, so memory changes in one step or not at all.
   setAuth: async (user, accessToken, refreshToken) => {
@@ -35,24 +53,21 @@ export const useAppStore = create<AppState>()((set, get) => ({
     set({ user, accessToken, refreshToken });
   },
 
+  setUser: (user) => set({ user }),
+
+  // Memory first: requests waiting on a renewal are sent with it at once. A failed write leaves
+  // the older token stored, which the next cold start renews again.
+  setRenewedTokens: async (accessToken, refreshToken) => {
+    set(refreshToken ? { accessToken, refreshToken } : { accessToken });
+    await setSecureItem(ACCESS_TOKEN_KEY, accessToken);
+    if (refreshToken) await setSecureItem(REFRESH_TOKEN_KEY, refreshToken);
+  },
+
   clearAuth: async () => {
     await deleteSecureItem(ACCESS_TOKEN_KEY);
     await deleteSecureItem(REFRESH_TOKEN_KEY);
-    set({ user: null, accessToken: null, refreshToken: null, savedIds: new Set<string>() });
+    set({ user: null, accessToken: null, refreshToken: null });
   },
-
-  setDailyQuote: (quote) => set({ dailyQuote: quote }),
-
-  // savedIds is never changed in place: observers compare it by identity.
-  addSaved: (quoteId) => set({ savedIds: new Set([...get().savedIds, quoteId]) }),
-
-  removeSaved: (quoteId) => {
-    const next = new Set(get().savedIds);
-    next.delete(quoteId);
-    set({ savedIds: next });
-  },
-
-  setSavedIds: (quoteIds) => set({ savedIds: new Set(quoteIds) }),
 
   loadTokens: async () => {
     try {
@@ -66,3 +81,10 @@ export const useAppStore = create<AppState>()((set, get) => ({
     }
   },
 }));
+
+setTokenProvider({
+  accessToken: () => useAppStore.getState().accessToken,
+  refreshToken: () => useAppStore.getState().refreshToken,
+  renewed: (accessToken, refreshToken) => useAppStore.getState().setRenewedTokens(accessToken, refreshToken),
+  refused: () => useAppStore.getState().clearAuth(),
+});

@@ -33,7 +33,7 @@ jest.mock('@/services/api-client', () => {
   return { ...actual, api: actual.createApiClient(adapter) };
 });
 
-it('renews an expired stored access token during the restore and keeps the stored tokens as they were', async () => {
+it('renews an expired stored access token during the restore and stores what the renewal brought', async () => {
   mockStored.set(ACCESS_TOKEN_KEY, 'expired');
   mockStored.set(REFRESH_TOKEN_KEY, 'refresh-1');
 
@@ -42,14 +42,15 @@ it('renews an expired stored access token during the restore and keeps the store
   expect(useAppStore.getState()).toMatchObject({
     user: { display_name: 'Анна' },
     accessToken: 'renewed',
-    refreshToken: 'refresh-1',
+    refreshToken: 'rotated',
   });
   expect(mockSent.map((request) => request.url)).toEqual([
     '/api/users/me',
     expect.stringMatching(/\/api\/auth\/refresh$/),
     '/api/users/me',
   ]);
-  expect(mockStored.get(ACCESS_TOKEN_KEY)).toBe('expired');
-  expect(mockStored.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
-  expect(setSecureItem).not.toHaveBeenCalled();
+  // The next cold start sends the renewed token and pays no 401 for it.
+  expect(mockStored.get(ACCESS_TOKEN_KEY)).toBe('renewed');
+  expect(mockStored.get(REFRESH_TOKEN_KEY)).toBe('rotated');
+  expect(setSecureItem).toHaveBeenCalledTimes(2);
 });

@@ -2,20 +2,19 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
-import { onNetworkReturn } from '@/services/network-return';
+import { networkState } from '@/services/network-state';
 import { deleteSecureItem, getSecureItem } from '@/services/secure-storage';
 
-import { ACCESS_TOKEN_KEY, useAppStore } from './app-store';
+import { ACCESS_TOKEN_KEY, setSessionCache, useAppStore } from './app-store';
 import { useAuth } from './use-auth';
 
 jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').scriptedSecureStorage());
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
-jest.mock('@/services/network-return', () => ({ onNetworkReturn: jest.fn() }));
 
 const getItem = getSecureItem as jest.MockedFunction<typeof getSecureItem>;
 const deleteItem = deleteSecureItem as jest.MockedFunction<typeof deleteSecureItem>;
 const getUser = api.get as jest.MockedFunction<typeof api.get>;
-const networkReturn = onNetworkReturn as jest.MockedFunction<typeof onNetworkReturn>;
+const cachedUser = jest.fn<Promise<{ display_name?: string } | null>, []>();
 
 function storeTokens(access: string | null, refresh: string | null) {
   getItem.mockImplementation(async (key) => (key === ACCESS_TOKEN_KEY ? access : refresh));
@@ -24,7 +23,9 @@ function storeTokens(access: string | null, refresh: string | null) {
 beforeEach(() => {
   jest.resetAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useAppStore.setState({ user: null, accessToken: null, refreshToken: null, dailyQuote: null, savedIds: new Set() });
+  useAppStore.setState({ user: null, accessToken: null, refreshToken: null });
+  cachedUser.mockResolvedValue(null);
+  setSessionCache({ cachedUser });
 });
 
 describe('session restore', () => {
@@ -50,22 +51,31 @@ describe('session restore', () => {
   });
 
   it.each([
-    ['no network', new ApiError('Нет соединения с сервером')],
-    ['a time-out', new ApiError('Сервер не ответил вовремя')],
+    [
+      'no network, the reader cached',
+      new ApiError('Нет соединения с сервером'),
+      { display_name: 'Анна' },
+      { display_name: 'Анна' },
+    ],
+    ['a time-out, nothing cached', new ApiError('Сервер не ответил вовремя'), null, {}],
   ])(
-    'keeps the stored session when the server cannot be reached (%s), and restores it when the network returns',
-    async (_case, failure) => {
+    'keeps the stored session when the server cannot be reached (%s), and confirms it when the network returns',
+    async (_case, failure, cached, shown) => {
       storeTokens('acc', 'ref');
-      getUser.mockRejectedValueOnce(failure).mockResolvedValueOnce({ display_name: 'Анна' });
+      cachedUser.mockResolvedValue(cached);
+      getUser.mockRejectedValueOnce(failure).mockResolvedValueOnce({ display_name: 'Анна', email: 'anna@example.com' });
       const { result } = renderHook(() => useAuth());
       await waitFor(() => expect(result.current.loading).toBe(false));
       expect(deleteItem).not.toHaveBeenCalled();
-      expect(result.current).toMatchObject({ isAuthenticated: false, sessionKeptOffline: true });
-      expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: 'acc', refreshToken: 'ref' });
+      // Signed in as the device last knew the reader: no screen offers a sign-in.
+      expect(result.current).toMatchObject({ isAuthenticated: true, sessionKeptOffline: true, user: shown });
+      expect(useAppStore.getState()).toMatchObject({ accessToken: 'acc', refreshToken: 'ref' });
 
-      expect(networkReturn).toHaveBeenCalledTimes(1);
-      networkReturn.mock.calls[0][0]();
-      await waitFor(() => expect(result.current.user).toEqual({ display_name: 'Анна' }));
+      networkState.unanswered();
+      expect(getUser).toHaveBeenCalledTimes(1);
+      networkState.answered();
+      await waitFor(() => expect(result.current.user).toEqual({ display_name: 'Анна', email: 'anna@example.com' }));
+      expect(getUser).toHaveBeenCalledTimes(2);
     },
   );
 
@@ -77,7 +87,6 @@ describe('session restore', () => {
     expect(deleteItem).toHaveBeenCalledTimes(2);
     expect(useAppStore.getState()).toMatchObject({ user: null, accessToken: null, refreshToken: null });
     expect(result.current.sessionKeptOffline).toBe(false);
-    expect(networkReturn).not.toHaveBeenCalled();
   });
 
   it('ends loading even when clearing the session fails', async () => {

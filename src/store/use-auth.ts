@@ -4,11 +4,12 @@ import { ApiError } from '@/services/api-error';
 import type { User } from '@/services/api/records';
 import { fetchMe } from '@/services/api/user';
 import { logWarning } from '@/services/log';
-import { onNetworkReturn } from '@/services/network-return';
+import { networkState } from '@/services/network-state';
 
-import { useAppStore } from './app-store';
+import { getSessionCache, useAppStore } from './app-store';
 
 let restoreRequested = false;
+let stopWaitingForNetwork: (() => void) | null = null;
 
 /** `unreachable`: the server never answered, so the stored session was kept for later. */
 export type RestoreOutcome = 'signed-in' | 'guest' | 'unreachable';
@@ -16,24 +17,39 @@ export type RestoreOutcome = 'signed-in' | 'guest' | 'unreachable';
 /** No answer at all (no network, time-out), as against an answer that refuses the session. */
 const serverUnreachable = (failure: unknown) => failure instanceof ApiError && failure.status === undefined;
 
-/** Loads the stored tokens and, with an access token, asks the server who the user is. */
+/** Asks the server who holds the stored session once it can be reached again. */
+function confirmWhenOnline(): void {
+  if (stopWaitingForNetwork) return;
+  stopWaitingForNetwork = networkState.subscribe((online) => {
+    if (!online || useAppStore.getState().accessToken === null) return;
+    stopWaitingForNetwork?.();
+    stopWaitingForNetwork = null;
+    restoreSession().catch((failure: unknown) => logWarning('Session restore failed:', failure));
+  });
+}
+
+/**
+ * Loads the stored tokens and, with an access token, asks the server who the user is. Without
+ * an answer the session stays: the reader is shown as the device last knew them, and the server
+ * is asked again when it can be reached.
+ */
 export async function restoreSession(): Promise<RestoreOutcome> {
   restoreRequested = true;
   const store = useAppStore.getState();
   await store.loadTokens();
   if (!useAppStore.getState().accessToken) return 'guest';
   try {
-    useAppStore.setState({ user: await fetchMe() });
+    useAppStore.getState().setUser(await fetchMe());
     return 'signed-in';
   } catch (failure) {
-    // Opening the app without network must not sign the user out: the session stays stored and
-    // is tried again when the network returns.
     if (serverUnreachable(failure)) {
-      onNetworkReturn(() => {
-        if (useAppStore.getState().user === null) {
-          restoreSession().catch((retryFailure: unknown) => logWarning('Session restore failed:', retryFailure));
-        }
-      });
+      const cached = await getSessionCache()
+        .cachedUser()
+        .catch(() => null);
+      const state = useAppStore.getState();
+      // A record with no name is still a signed-in reader: the screens must not offer a sign-in.
+      if (state.accessToken !== null && state.user === null) useAppStore.setState({ user: cached ?? {} });
+      confirmWhenOnline();
       return 'unreachable';
     }
     try {

@@ -12,6 +12,7 @@ import { ReminderPermissionNotice } from '@/components/profile/reminder-permissi
 import { ReminderRow } from '@/components/profile/reminder-row';
 import { ReminderTimeRow } from '@/components/profile/reminder-time-row';
 import { useDnaProfile } from '@/hooks/use-dna-profile';
+import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useStreak } from '@/hooks/use-streak';
 import { signOut } from '@/services/account';
 import { confirmAction } from '@/services/alert';
@@ -35,7 +36,7 @@ export default function ProfileScreen() {
   const user = useAppStore((state) => state.user);
   const { streak } = useStreak();
   const { dna } = useDnaProfile();
-  const savedCount = useAppStore((state) => state.savedIds.size);
+  const savedCount = useSavedQuotes().savedIds.size;
   // The switch shows what the device keeps, not a guess: the stored position, and off while
   // the platform refuses notifications (nothing would show).
   const reminders = useReminderSettings();

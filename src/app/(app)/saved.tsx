@@ -8,6 +8,7 @@ import { SavedHeader } from '@/components/saved/saved-header';
 import { SwipeableQuoteCard } from '@/components/saved/swipeable-quote-card';
 import { QuoteShareSheet } from '@/components/share/quote-share-sheet';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
+import { NO_NETWORK_TEXT } from '@/services/api-error';
 import type { Quote } from '@/services/api/records';
 import { quoteRoute } from '@/services/app-routes';
 import { useAppStore } from '@/store/app-store';
@@ -15,7 +16,7 @@ import { Colors, Layout, Spacing } from '@/theme';
 
 export default function SavedScreen() {
   const user = useAppStore((state) => state.user);
-  const { quotes, loading, isSaved, unsave, refresh } = useSavedQuotes();
+  const { quotes, loading, unavailable, isSaved, unsave, refresh } = useSavedQuotes();
   const router = useRouter();
   const [shareQuote, setShareQuote] = useState<Quote | null>(null);
 
@@ -52,7 +53,10 @@ export default function SavedScreen() {
           <SavedHeader count={quotes.length} />
           {loading ? <ActivityIndicator size="large" color={Colors.gold} /> : null}
         </View>
-        {!loading && quotes.length === 0 ? (
+        {!loading && quotes.length === 0 && unavailable ? (
+          <EmptyBlock emoji="📡" title={NO_NETWORK_TEXT} message="Список появится, когда связь вернётся" style={styles.fill} />
+        ) : null}
+        {!loading && quotes.length === 0 && !unavailable ? (
           <EmptyBlock emoji="📚" title="Пусто" message="Нажмите ❤️ на любой цитате, чтобы добавить её сюда" style={styles.fill} />
         ) : null}
         <FlatList

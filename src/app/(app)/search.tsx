@@ -13,6 +13,7 @@ import { SectionView } from '@/components/search/section-view';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useSearch } from '@/hooks/use-search';
 import { useSearchHints } from '@/hooks/use-search-hints';
+import { NO_NETWORK_TEXT } from '@/services/api-error';
 import type { Quote } from '@/services/api/records';
 import { authorRoute, quoteRoute } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
@@ -61,7 +62,12 @@ export default function SearchScreen() {
         />
       ) : null}
       {blocks.spinner ? <ActivityIndicator size="small" color={Colors.gold} style={styles.spinner} /> : null}
-      {blocks.emptyState ? <EmptyBlock emoji="🔍" title="Ничего не найдено" message="Попробуйте другой запрос или тему" /> : null}
+      {blocks.emptyState && search.offline ? (
+        <EmptyBlock emoji="📡" title={NO_NETWORK_TEXT} message="Поиск заработает, когда связь вернётся" />
+      ) : null}
+      {blocks.emptyState && !search.offline ? (
+        <EmptyBlock emoji="🔍" title="Ничего не найдено" message="Попробуйте другой запрос или тему" />
+      ) : null}
     </View>
   );
 

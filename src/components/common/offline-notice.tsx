@@ -5,24 +5,27 @@ import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
 export const OFFLINE_NOTICE = 'Нет сети. Показано то, что сохранено на устройстве.';
 
-/** A strip over the top of the screen while the device has no network. */
+/**
+ * A strip at the top while the server cannot be reached. It takes its own room (the status
+ * bar's inset included), so the screen below starts under it and no title is covered.
+ */
 export function OfflineNotice({ offline }: { offline: boolean }) {
   const insets = useSafeAreaInsets();
   if (!offline) return null;
   return (
-    <View pointerEvents="none" style={[styles.strip, { top: insets.top + Spacing.xs }]}>
-      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {OFFLINE_NOTICE}
-      </Text>
+    <View pointerEvents="none" style={[styles.band, { paddingTop: insets.top + Spacing.xs }]}>
+      <View style={styles.strip}>
+        <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {OFFLINE_NOTICE}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  band: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.xs, backgroundColor: Colors.bg },
   strip: {
-    position: 'absolute',
-    left: Spacing.md,
-    right: Spacing.md,
     paddingVertical: Spacing.sm,
     paddingHorizontal: Spacing.md,
     borderRadius: Radius.md,

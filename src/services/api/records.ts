@@ -161,4 +161,9 @@ export type AuthResult = z.infer<typeof authResultSchema>;
 /** The saved list: every entry must name its quote, so the saved set is never half known. */
 export const savedEntriesSchema = z.array(record({ quote_id: z.string() }));
 
-export const renewalSchema = z.object({ access_token: z.string().min(1) });
+/** A server that hands out a new refresh token with the access token has the old one replaced. */
+export const renewalSchema = z.object({
+  access_token: z.string().min(1),
+  refresh_token: z.string().min(1).optional().catch(undefined),
+});
+export type Renewal = z.infer<typeof renewalSchema>;

@@ -16,7 +16,7 @@ import { Colors } from '@/theme';
 
 export default function QuoteDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { quote, loading } = useQuoteDetail(quoteIdFromRoute(id));
+  const { quote, loading, unavailable } = useQuoteDetail(quoteIdFromRoute(id));
   const { isSaved, toggleSaved } = useSavedQuotes();
   const goBack = useGoBackOr(Routes.home);
   // Held per quote: a newly arrived quote starts with its interpretation collapsed.
@@ -34,7 +34,7 @@ export default function QuoteDetailScreen() {
   if (!quote) {
     return (
       <SafeAreaView style={styles.screen}>
-        <StatusMessage text="Цитата не найдена" actionLabel="← Назад" onAction={goBack} />
+        <StatusMessage text={unavailable ?? 'Цитата не найдена'} actionLabel="← Назад" onAction={goBack} />
       </SafeAreaView>
     );
   }
