@@ -9,6 +9,7 @@ type AuthorBlockProps = {
 };
 
 const PORTRAIT_SIZE = 88;
+const BIO_MEASURE = 520;
 
 /** The author's portrait (or a placeholder), name and biography, centred. */
 export function AuthorBlock({ author }: AuthorBlockProps) {
@@ -43,5 +44,14 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
   placeholderIcon: { fontSize: EmojiSize.xl },
   name: { fontFamily: Fonts.serifBold, fontSize: TextSize.greeting, color: Colors.text, textAlign: 'center' },
-  bio: { fontFamily: Fonts.sans, fontSize: TextSize.body, lineHeight: 21, color: Colors.subtext, textAlign: 'center' },
+  // A long paragraph reads left-aligned at a measure of about 60 characters, not centred.
+  bio: {
+    alignSelf: 'stretch',
+    maxWidth: BIO_MEASURE,
+    fontFamily: Fonts.sans,
+    fontSize: TextSize.body,
+    lineHeight: 22,
+    color: Colors.subtext,
+    textAlign: 'left',
+  },
 });
