@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { waitForApiAnswer } from "../harness/index.cjs";
 
 import { registerUser, saveQuote, type TestUser } from "./support/api";
+import { answerDialog, appDialog } from "./support/dialog";
 import { expect, test } from "./support/fixtures";
 import { signInThroughApp } from "./support/session";
 
@@ -73,13 +74,11 @@ test.describe("profile tab", () => {
     expect((await patched).postDataJSON()).toEqual({ push_notifications: false });
     await expect(reminders).not.toBeChecked();
 
-    page.once("dialog", (dialog) => {
-      expect(dialog.type()).toBe("confirm");
-      expect(dialog.message()).toBe("Выйти из аккаунта?");
-      void dialog.accept();
-    });
     const logout = waitForApiAnswer(page, "POST", "/api/auth/logout");
     await page.getByRole("button", { name: "Выйти из аккаунта" }).click();
+    // The app's own dialog, with both Russian buttons, in place of the browser's confirm.
+    await expect(appDialog(page).getByRole("button", { name: "Отмена", exact: true })).toBeVisible();
+    expect(await answerDialog(page, "Выйти")).toEqual({ title: "Выйти из аккаунта?", message: null });
     expect((await logout).status()).toBe(204);
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page.getByText(/^Персональный философ\s+в кармане$/)).toBeInViewport();
@@ -101,13 +100,13 @@ test.describe("profile tab", () => {
     page.on("request", (sent) => {
       if (sent.url().endsWith("/api/auth/logout")) logouts.push(sent.url());
     });
-    const dismissed = new Promise<void>((done) => {
-      page.once("dialog", (dialog) => {
-        void dialog.dismiss().then(done);
-      });
-    });
     await page.getByRole("button", { name: "Выйти из аккаунта" }).click();
-    await dismissed;
+    await answerDialog(page, "Отмена");
+    // Escape dismisses it as well, and answers as «Отмена» does.
+    await page.getByRole("button", { name: "Выйти из аккаунта" }).click();
+    await expect(appDialog(page)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(appDialog(page)).toBeHidden();
 
     await expect(page).toHaveURL(/\/profile$/);
     await expect(shown(page, "Пользователь")).toBeVisible();

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { DialogHost } from '@/components/common/dialog-host';
 import { OfflineNotice } from '@/components/common/offline-notice';
 import { useOnlineStatus } from '@/hooks/use-online-status';
 import { registerServiceWorker } from '@/services/service-worker';
@@ -45,6 +46,7 @@ export default function RootLayout() {
           <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.scene }} />
           <OfflineNotice offline={!online} />
         </View>
+        <DialogHost />
       </ThemeProvider>
     </GestureHandlerRootView>
   );
