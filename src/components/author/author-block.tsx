@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Author } from '@/services/api/records';
 import { resolvePhotoUrl } from '@/services/photo-url';
 import { Colors, EmojiSize, Fonts, Radius, Spacing, TextSize } from '@/theme';
+import { typesetContent } from '@/components/common/typeset-content';
 
 type AuthorBlockProps = {
   author: Author;
@@ -26,7 +27,7 @@ export function AuthorBlock({ author }: AuthorBlockProps) {
       <Text style={styles.name} accessibilityRole="header">
         {author.name}
       </Text>
-      {author.bio ? <Text style={styles.bio}>{author.bio}</Text> : null}
+      {author.bio ? <Text style={styles.bio}>{typesetContent(author.bio)}</Text> : null}
     </View>
   );
 }

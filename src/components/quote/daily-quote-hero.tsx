@@ -11,6 +11,7 @@ import { Colors, Fonts, Radius, Shades, Shadows, Spacing, TextSize } from '@/the
 import { AuthorRow } from './author-row';
 import { HERO_TOPIC_LIMIT, heroLabel } from './quote-format';
 import { TagChip } from './tag-chip';
+import { typesetContent } from '@/components/common/typeset-content';
 
 type DailyQuoteHeroProps = {
   quote: Quote;
@@ -40,7 +41,7 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
           <Animated.View entering={FadeInDown.delay(QUOTE_GROUP_DELAY_MS).springify()}>
             <SectionLabel text={heroLabel(label)} heading style={styles.label} />
             <Text testID="hero-quote-text" style={styles.text}>
-              {quote.original_text}
+              {typesetContent(quote.original_text)}
             </Text>
             <View style={styles.authorGap}>
               <AuthorRow variant="hero" author={quote.author} photoPath={quote.author_photo_url} onPress={onAuthorPress} />
@@ -53,7 +54,7 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
             </View>
             {quote.interpretation_hint ? (
               <Text testID="hero-hint" style={styles.hint} numberOfLines={3} ellipsizeMode="tail">
-                {quote.interpretation_hint}
+                {typesetContent(quote.interpretation_hint)}
               </Text>
             ) : null}
           </Animated.View>

@@ -9,6 +9,7 @@ import { InterpretationBlock } from './interpretation-block';
 import { QuoteAuthorBlock } from './quote-author-block';
 import { presentText, tagGroupsOf } from './quote-detail-format';
 import { TagGroup } from './tag-group';
+import { typesetContent } from '@/components/common/typeset-content';
 
 type QuoteDetailViewProps = {
   quote: Quote;
@@ -26,11 +27,11 @@ export function QuoteDetailView({ quote, interpretationExpanded, onToggleInterpr
   return (
     <ScrollView testID="quote-detail" contentContainerStyle={styles.content}>
       <LinearGradient colors={GLOW} style={styles.glow} pointerEvents="none" />
-      <Text style={styles.text}>{quote.original_text}</Text>
+      <Text style={styles.text}>{typesetContent(quote.original_text)}</Text>
       <QuoteAuthorBlock quote={quote} />
       {context ? (
         <DetailSection label="Контекст">
-          <Text style={detailSectionStyles.body}>{context}</Text>
+          <Text style={detailSectionStyles.body}>{typesetContent(context)}</Text>
         </DetailSection>
       ) : null}
       {hint ? <InterpretationBlock text={hint} expanded={interpretationExpanded} onToggle={onToggleInterpretation} /> : null}
