@@ -1,29 +1,33 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AuthorAvatar } from '@/components/common/author-avatar';
 
 import type { Author } from '@/services/api/records';
-import { resolvePhotoUrl } from '@/services/photo-url';
-import { Colors, EmojiSize, Fonts, Radius, Spacing, TextSize } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 import { typesetContent } from '@/components/common/typeset-content';
 
 type AuthorBlockProps = {
   author: Author;
+  /** The tradition of the author's quotes, when they have one: it tints the monogram. */
+  tradition?: string | null;
 };
 
 const PORTRAIT_SIZE = 88;
 const BIO_MEASURE = 520;
 
 /** The author's portrait (or a placeholder), name and biography, centred. */
-export function AuthorBlock({ author }: AuthorBlockProps) {
-  const photoUrl = resolvePhotoUrl(author.photo_url);
+export function AuthorBlock({ author, tradition }: AuthorBlockProps) {
   return (
     <View style={styles.block}>
-      {photoUrl ? (
-        <Image source={{ uri: photoUrl }} style={styles.portrait} accessibilityLabel={author.name} />
-      ) : (
-        <View style={[styles.portrait, styles.placeholder]} testID="author-portrait-placeholder">
-          <Text style={styles.placeholderIcon}>👤</Text>
-        </View>
-      )}
+      <AuthorAvatar
+        name={author.name}
+        photoPath={author.photo_url}
+        tradition={tradition}
+        size={PORTRAIT_SIZE}
+        photoRingColor={Colors.gold}
+        ringWidth={2}
+        style={styles.portrait}
+      />
       <Text style={styles.name} accessibilityRole="header">
         {author.name}
       </Text>
@@ -34,16 +38,7 @@ export function AuthorBlock({ author }: AuthorBlockProps) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', gap: Spacing.sm },
-  portrait: {
-    width: PORTRAIT_SIZE,
-    height: PORTRAIT_SIZE,
-    borderRadius: Radius.full,
-    borderWidth: 2,
-    borderColor: Colors.gold,
-    marginBottom: Spacing.sm,
-  },
-  placeholder: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
-  placeholderIcon: { fontSize: EmojiSize.xl },
+  portrait: { marginBottom: Spacing.sm },
   name: { fontFamily: Fonts.serifBold, fontSize: TextSize.greeting, color: Colors.text, textAlign: 'center' },
   // A long paragraph reads left-aligned at a measure of about 60 characters, not centred.
   bio: {

@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { resolvePhotoUrl } from '@/services/photo-url';
+import { AuthorAvatar } from '@/components/common/author-avatar';
 import { Colors, Fonts, TextSize } from '@/theme';
 
 import { authorCaption } from './quote-format';
@@ -10,6 +10,8 @@ type AuthorRowVariant = 'card' | 'hero';
 type AuthorRowProps = {
   author: string | null | undefined;
   photoPath: string | null | undefined;
+  /** Tints the monogram that stands in for a missing portrait. */
+  tradition?: string | null;
   onPress?: () => void;
   variant: AuthorRowVariant;
 };
@@ -18,17 +20,12 @@ type AuthorRowProps = {
  * Avatar and "— name" of a quote. Without an action the row is plain content that claims no touch,
  * so on a card a tap on the row is a tap on the card (and the web build marks nothing disabled).
  */
-export function AuthorRow({ author, photoPath, onPress, variant }: AuthorRowProps) {
-  const photoUrl = resolvePhotoUrl(photoPath);
+export function AuthorRow({ author, photoPath, tradition, onPress, variant }: AuthorRowProps) {
   const look = variant === 'hero' ? heroLook : cardLook;
   const caption = authorCaption(author);
   const content = (
     <>
-      {photoUrl ? (
-        <Image source={{ uri: photoUrl }} style={[styles.avatar, look.avatar, look.photoRing]} />
-      ) : (
-        <View testID="author-avatar-placeholder" style={[styles.avatar, styles.placeholder, look.avatar]} />
-      )}
+      <AuthorAvatar name={author} photoPath={photoPath} tradition={tradition} size={look.size} photoRingColor={look.photoRing} />
       <Text style={[styles.caption, look.caption]}>{caption}</Text>
     </>
   );
@@ -55,21 +52,23 @@ export function AuthorRow({ author, photoPath, onPress, variant }: AuthorRowProp
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { borderWidth: 1, borderColor: Colors.border },
-  placeholder: { backgroundColor: Colors.surface },
   caption: { fontFamily: Fonts.sansMedium, color: Colors.gold },
 });
 
-const cardLook = StyleSheet.create({
-  row: { gap: 6 },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
-  photoRing: {},
-  caption: { fontSize: TextSize.note, flexShrink: 1 },
-});
+const cardLook = {
+  size: 48,
+  photoRing: Colors.border,
+  ...StyleSheet.create({
+    row: { gap: 6 },
+    caption: { fontSize: TextSize.note, flexShrink: 1 },
+  }),
+};
 
-const heroLook = StyleSheet.create({
-  row: { gap: 8 },
-  avatar: { width: 32, height: 32, borderRadius: 16 },
-  photoRing: { borderColor: Colors.gold },
-  caption: { fontSize: TextSize.body, flex: 1 },
-});
+const heroLook = {
+  size: 32,
+  photoRing: Colors.gold,
+  ...StyleSheet.create({
+    row: { gap: 8 },
+    caption: { fontSize: TextSize.body, flex: 1 },
+  }),
+};

@@ -42,9 +42,16 @@ describe('QuoteCard text', () => {
     expect(screen.queryByText('Апология')).toBeNull();
   });
 
-  it('draws the placeholder disc without a photo', () => {
-    render(<QuoteCard quote={{ ...quote, author_photo_url: '' }} />);
-    expect(screen.getByTestId('author-avatar-placeholder')).toBeOnTheScreen();
+  it('draws the author monogram without a photo, tinted by the tradition', () => {
+    render(
+      <QuoteCard
+        quote={{ ...quote, author: 'Марк Аврелий', author_photo_url: '', philosophical_tradition: 'Античная философия' }}
+      />,
+    );
+    const monogram = screen.getByTestId('author-monogram', { includeHiddenElements: true });
+    expect(monogram).toHaveStyle({ backgroundColor: '#6B5424' });
+    expect(screen.getByText('МА', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('author-photo', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -60,7 +60,10 @@ export default function AuthorScreen() {
           <BackButton onPress={goBack} />
         </View>
         <ScrollView testID="author-page" showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
-          <AuthorBlock author={author} />
+          <AuthorBlock
+            author={author}
+            tradition={quotes.find((quote) => quote.philosophical_tradition)?.philosophical_tradition}
+          />
           {topics.length > 0 ? (
             <View style={styles.section}>
               <SectionLabel text="Темы" />
