@@ -113,8 +113,8 @@ describe('SearchScreen typing', () => {
 describe('SearchScreen sections', () => {
   it('hides the section view while typing and shows it again, with no topic, after clearing', async () => {
     await renderScreen();
+    // A section opens on its first topic.
     fireEvent.press(screen.getByText('Восток'));
-    fireEvent.press(screen.getByText('Карма'));
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Карма', selected: true })).toBeTruthy();
 
@@ -138,10 +138,9 @@ describe('SearchScreen sections', () => {
     expect(screen.queryByText('Карма')).toBeNull();
   });
 
-  it('loads a topic and, touched again, empties the list with no request and no empty state', async () => {
+  it('opens a section on its first topic and, touched again, empties the list with no request and no empty state', async () => {
     await renderScreen();
     fireEvent.press(screen.getByText('Восток'));
-    fireEvent.press(screen.getByText('Карма'));
     await act(async () => undefined);
     expect(searchRequests()).toEqual([['/api/quotes/by-topic', { topic: 'карма', n: 20, section: 'east' }]]);
     expect(screen.getByText(taoQuote.original_text)).toBeTruthy();

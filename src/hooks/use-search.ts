@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { offeredTopics as offeredTopicsOf } from '@/components/search/offered-topics';
-import { fetchQuotesByTopic, fetchSections, fetchTopics, searchQuotes } from '@/services/api/content';
+import { fetchQuotesBySchool, fetchQuotesByTopic, fetchSections, fetchTopics, searchQuotes } from '@/services/api/content';
 import type { Quote, Section, SectionTopic } from '@/services/api/records';
 
 import { useRequest } from './use-request';
@@ -41,8 +41,13 @@ function chosen<T>(choice: Choice<T> | null, route: string | undefined, otherwis
   return choice !== null && choice.route === route ? choice.value : otherwise;
 }
 
+/** A list the route opens the screen on: the quotes of a topic or of a school (from a quote's chip). */
+export type RouteList = { kind: 'topic' | 'school'; value: string };
+
 export type SearchState = {
   query: string;
+  /** The route's list while it is on screen; any choice of the user (typing, a section) replaces it. */
+  routeList: RouteList | null;
   results: Quote[];
   sections: Section[];
   selectedSection: Section | null;
@@ -67,7 +72,16 @@ export type SearchState = {
  * is searched when it arrives, and shown as the typed text. Results load page by page as the
  * reader nears their end; a topic of a section keeps to that section.
  */
-export function useSearch(routeQuery?: string): SearchState {
+export function useSearch(routeQuery?: string, routeListParam?: RouteList): SearchState {
+  const routeListKind = routeQuery ? undefined : routeListParam?.kind;
+  const routeListValue = routeQuery ? undefined : routeListParam?.value.trim() || undefined;
+  // Choices belong to the route as a whole: a new topic or school from a chip starts afresh too.
+  const routeKey =
+    routeListKind && routeListValue
+      ? `${routeListKind}:${routeListValue}`
+      : routeQuery === undefined
+        ? undefined
+        : `q:${routeQuery}`;
   const [typed, setTyped] = useState<Choice<string> | null>(null);
   const [topicChoice, setTopicChoice] = useState<Choice<string | null> | null>(null);
   const [selectedSection, setSelectedSection] = useState<Section | null>(null);
@@ -95,17 +109,27 @@ export function useSearch(routeQuery?: string): SearchState {
   );
 
   // Declared first, so a search from the route goes out before the sections are asked for.
-  const routeSearch = useMemo(
-    () => (routeQuery ? firstPage((offset) => searchQuotes(routeQuery, SEARCH_COUNT, { offset }), SEARCH_COUNT) : null),
-    [routeQuery, firstPage],
-  );
+  const routeSearch = useMemo(() => {
+    if (routeQuery) return firstPage((offset) => searchQuotes(routeQuery, SEARCH_COUNT, { offset }), SEARCH_COUNT);
+    if (!routeListValue) return null;
+    const value = routeListValue;
+    return routeListKind === 'school'
+      ? firstPage((offset) => fetchQuotesBySchool(value, TOPIC_COUNT, { offset }), TOPIC_COUNT)
+      : firstPage((offset) => fetchQuotesByTopic(value, TOPIC_COUNT, { offset }), TOPIC_COUNT);
+  }, [routeQuery, routeListKind, routeListValue, firstPage]);
   const list = useRequest(routeSearch);
   // Sections and the served topics are fetched once per screen; a failure leaves them empty.
   const sections = useRequest(fetchSections);
   const topics = useRequest(fetchTopics);
 
-  const query = chosen(typed, routeQuery, routeQuery ?? '');
-  const selectedTopic = chosen(topicChoice, routeQuery, null);
+  const availableTopics = topics.data ?? NO_TOPICS;
+  const query = chosen(typed, routeKey, routeQuery ?? '');
+  const selectedTopic = chosen(topicChoice, routeKey, null);
+  const routeListShown = routeListKind && routeListValue && typed?.route !== routeKey && topicChoice?.route !== routeKey;
+  const routeList = useMemo<RouteList | null>(
+    () => (routeListShown && routeListKind && routeListValue ? { kind: routeListKind, value: routeListValue } : null),
+    [routeListShown, routeListKind, routeListValue],
+  );
   const { run, running, update, reset: resetList } = list;
 
   /** No list on screen: empties the results and drops whatever is on its way. */
@@ -115,33 +139,32 @@ export function useSearch(routeQuery?: string): SearchState {
     resetPages();
   }, [resetList, resetPages]);
 
-  const chooseTopic = useCallback((value: string | null) => setTopicChoice({ route: routeQuery, value }), [routeQuery]);
+  const chooseTopic = useCallback((value: string | null) => setTopicChoice({ route: routeKey, value }), [routeKey]);
 
   const handleSearch = useCallback(
     (text: string) => {
-      setTyped({ route: routeQuery, value: text });
+      setTyped({ route: routeKey, value: text });
       chooseTopic(null);
       const trimmed = text.trim();
       if (trimmed === '') reset();
       else void run(firstPage((offset) => searchQuotes(trimmed, SEARCH_COUNT, { offset }), SEARCH_COUNT));
     },
-    [routeQuery, chooseTopic, reset, run, firstPage],
+    [routeKey, chooseTopic, reset, run, firstPage],
   );
 
-  const handleSectionSelect = useCallback(
-    (section: Section) => {
-      setSelectedSection(section);
-      chooseTopic(null);
-      reset();
+  /** Shows a topic of a section: the section's id goes with it, so that the server answers from that section only. */
+  const openTopic = useCallback(
+    (topic: SectionTopic, section: Section | null) => {
+      chooseTopic(topic.value);
+      const sectionId = section?.id;
+      void run(
+        topic.api === BY_TOPIC_API
+          ? firstPage((offset) => fetchQuotesByTopic(topic.value, TOPIC_COUNT, { offset, section: sectionId }), TOPIC_COUNT)
+          : firstPage((offset) => searchQuotes(topic.value, SEARCH_COUNT, { offset, section: sectionId }), SEARCH_COUNT),
+      );
     },
-    [chooseTopic, reset],
+    [chooseTopic, run, firstPage],
   );
-
-  const handleBack = useCallback(() => {
-    setSelectedSection(null);
-    chooseTopic(null);
-    reset();
-  }, [chooseTopic, reset]);
 
   const handleTopicSelect = useCallback(
     (topic: SectionTopic) => {
@@ -150,17 +173,31 @@ export function useSearch(routeQuery?: string): SearchState {
         reset();
         return;
       }
-      chooseTopic(topic.value);
-      // The section's id goes with the topic, so that the server answers from that section only.
-      const section = selectedSection?.id;
-      void run(
-        topic.api === BY_TOPIC_API
-          ? firstPage((offset) => fetchQuotesByTopic(topic.value, TOPIC_COUNT, { offset, section }), TOPIC_COUNT)
-          : firstPage((offset) => searchQuotes(topic.value, SEARCH_COUNT, { offset, section }), SEARCH_COUNT),
-      );
+      openTopic(topic, selectedSection);
     },
-    [selectedTopic, selectedSection, chooseTopic, reset, run, firstPage],
+    [selectedTopic, selectedSection, chooseTopic, reset, openTopic],
   );
+
+  // A section opens on its first topic's quotes rather than on a row of chips over an empty screen.
+  const handleSectionSelect = useCallback(
+    (section: Section) => {
+      setSelectedSection(section);
+      const first = offeredTopicsOf(section.topics, availableTopics)[0];
+      if (first) {
+        openTopic(first, section);
+      } else {
+        chooseTopic(null);
+        reset();
+      }
+    },
+    [availableTopics, openTopic, chooseTopic, reset],
+  );
+
+  const handleBack = useCallback(() => {
+    setSelectedSection(null);
+    chooseTopic(null);
+    reset();
+  }, [chooseTopic, reset]);
 
   const { run: runPage, running: pageRunning } = pages;
   const handleEndReached = useCallback(() => {
@@ -177,7 +214,6 @@ export function useSearch(routeQuery?: string): SearchState {
     });
   }, [running, pageRunning, runPage, update]);
 
-  const availableTopics = topics.data ?? NO_TOPICS;
   const offeredTopics = useMemo(
     () => (selectedSection ? offeredTopicsOf(selectedSection.topics, availableTopics) : []),
     [selectedSection, availableTopics],
@@ -185,6 +221,7 @@ export function useSearch(routeQuery?: string): SearchState {
 
   return {
     query,
+    routeList,
     results: list.data ?? [],
     sections: sections.data ?? [],
     selectedSection,

@@ -20,6 +20,21 @@ export function authorRoute(slug: string): `/(app)/author/${string}` {
   return `/(app)/author/${encodeUriComponent(slug)}`;
 }
 
+/** The search screen on the quotes of one topic (a topic value of the by-topic list). */
+export function topicListRoute(topic: string): `/(app)/search?${string}` {
+  return `/(app)/search?topic=${encodeUriComponent(topic)}`;
+}
+
+/** The search screen on the quotes of one philosophical school. */
+export function schoolListRoute(school: string): `/(app)/search?${string}` {
+  return `/(app)/search?school=${encodeUriComponent(school)}`;
+}
+
+/** The search screen searching for a text. */
+export function searchRoute(text: string): `/(app)/search?${string}` {
+  return `/(app)/search?q=${encodeUriComponent(text)}`;
+}
+
 /**
  * The quote id from the route's `id` parameter. The router hands the parameter over already
  * percent-decoded, and decodes safely: a "%" that starts no escape stays as it is. Decoding here

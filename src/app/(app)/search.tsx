@@ -1,29 +1,41 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyBlock } from '@/components/common/empty-block';
 import { QuoteCard } from '@/components/quote/quote-card';
+import { RouteListHeading } from '@/components/search/route-list-heading';
 import { SearchBar } from '@/components/search/search-bar';
 import { searchBlocks } from '@/components/search/search-blocks';
 import { SectionGrid } from '@/components/search/section-grid';
 import { SectionView } from '@/components/search/section-view';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
-import { useSearch } from '@/hooks/use-search';
+import { useSearch, type RouteList } from '@/hooks/use-search';
 import type { Quote } from '@/services/api/records';
 import { quoteRoute } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
 export default function SearchScreen() {
-  const { q } = useLocalSearchParams<{ q?: string | string[] }>();
-  const search = useSearch(typeof q === 'string' ? q : undefined);
+  const { q, topic, school } = useLocalSearchParams<{
+    q?: string | string[];
+    topic?: string | string[];
+    school?: string | string[];
+  }>();
+  // A quote's topic or school chip opens the screen on that list.
+  const routeList = useMemo<RouteList | undefined>(() => {
+    if (typeof topic === 'string' && topic.trim() !== '') return { kind: 'topic', value: topic };
+    if (typeof school === 'string' && school.trim() !== '') return { kind: 'school', value: school };
+    return undefined;
+  }, [topic, school]);
+  const search = useSearch(typeof q === 'string' ? q : undefined, routeList);
   const { isSaved, toggleSaved } = useSavedQuotes();
   const router = useRouter();
 
   const blocks = searchBlocks({
     query: search.query,
     hasSection: search.selectedSection !== null,
-    hasTopic: search.selectedTopic !== null,
+    hasTopic: search.selectedTopic !== null || search.routeList !== null,
     sectionCount: search.sections.length,
     loading: search.loading,
     resultCount: search.results.length,
@@ -31,6 +43,9 @@ export default function SearchScreen() {
 
   const header = (
     <View style={styles.blocks}>
+      {search.routeList ? (
+        <RouteListHeading kind={search.routeList.kind} value={search.routeList.value} onClose={search.handleBack} />
+      ) : null}
       {blocks.sectionsGrid ? <SectionGrid sections={search.sections} onSelect={search.handleSectionSelect} /> : null}
       {blocks.sectionView && search.selectedSection ? (
         <SectionView
