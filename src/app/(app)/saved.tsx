@@ -1,21 +1,60 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/common/button';
 import { EmptyBlock } from '@/components/common/empty-block';
+import { Snackbar } from '@/components/common/snackbar';
 import { SavedHeader } from '@/components/saved/saved-header';
 import { SwipeableQuoteCard } from '@/components/saved/swipeable-quote-card';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import type { Quote } from '@/services/api/records';
-import { quoteRoute } from '@/services/app-routes';
+import { quoteRoute, Routes } from '@/services/app-routes';
 import { useAppStore } from '@/store/app-store';
 import { Colors, Layout, Spacing } from '@/theme';
 
+// How long a removal can be undone.
+export const UNDO_MS = 5000;
+// Clear of the floating tab bar, which is about 50 points high above the bottom inset.
+const SNACKBAR_ABOVE_TAB_BAR = 64;
+
+type Removed = { quoteId: string; at: number };
+
 export default function SavedScreen() {
   const user = useAppStore((state) => state.user);
-  const { quotes, loading, isSaved, unsave, refresh } = useSavedQuotes();
+  const { quotes, loading, isSaved, save, unsave, refresh } = useSavedQuotes();
   const router = useRouter();
+  // The last removal, while it can still be undone.
+  const [removed, setRemoved] = useState<Removed | null>(null);
+
+  useEffect(() => {
+    if (!removed) return;
+    const timer = setTimeout(() => setRemoved(null), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [removed]);
+
+  // Signed out, nothing is left to undo.
+  useEffect(() => {
+    if (!user) setRemoved(null);
+  }, [user]);
+
+  const handleUnsave = useCallback(
+    async (quoteId: string) => {
+      const done = await unsave(quoteId);
+      if (done) setRemoved({ quoteId, at: Date.now() });
+      return done;
+    },
+    [unsave],
+  );
+
+  // Saved again on the server, then listed again from it.
+  const handleUndo = useCallback(async () => {
+    if (!removed) return;
+    setRemoved(null);
+    await save(removed.quoteId);
+    await refresh();
+  }, [removed, save, refresh]);
 
   // Every focus reloads, so a quote saved on another tab is listed here.
   useFocusEffect(
@@ -27,7 +66,10 @@ export default function SavedScreen() {
   if (!user) {
     return (
       <SafeAreaView style={styles.screen}>
-        <EmptyBlock emoji="🔒" title="Войдите в аккаунт" message="чтобы сохранять любимые цитаты" style={styles.fill} />
+        <View style={styles.fill}>
+          <EmptyBlock emoji="🔒" title="Войдите в аккаунт" message="чтобы сохранять любимые цитаты" />
+          <Button label="Войти" onPress={() => router.push(Routes.login)} style={styles.signIn} />
+        </View>
       </SafeAreaView>
     );
   }
@@ -37,7 +79,7 @@ export default function SavedScreen() {
       item={item}
       index={index}
       isSaved={isSaved(item.quote_id)}
-      onUnsave={() => unsave(item.quote_id)}
+      onUnsave={() => handleUnsave(item.quote_id)}
       onPress={() => router.push(quoteRoute(item.quote_id))}
     />
   );
@@ -62,6 +104,17 @@ export default function SavedScreen() {
           style={quotes.length === 0 ? styles.collapsed : undefined}
         />
       </View>
+      {removed ? (
+        <SafeAreaView edges={['bottom']} style={styles.snackbarArea} pointerEvents="box-none">
+          <Snackbar
+            key={removed.at}
+            message="Цитата удалена"
+            actionLabel="Вернуть"
+            onAction={() => void handleUndo()}
+            style={styles.snackbar}
+          />
+        </SafeAreaView>
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -70,7 +123,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   column: { flex: 1, width: '100%', maxWidth: Layout.maxWidth, alignSelf: 'center' },
   top: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: Spacing.md, gap: Spacing.md },
-  fill: { flex: 1, paddingBottom: Layout.tabBarInset },
+  fill: { flex: 1, justifyContent: 'center', paddingBottom: Layout.tabBarInset },
+  signIn: { alignSelf: 'center', minWidth: 180 },
+  snackbarArea: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  snackbar: {
+    alignSelf: 'stretch',
+    maxWidth: Layout.maxWidth - 2 * Spacing.md,
+    marginHorizontal: Spacing.md,
+    marginBottom: SNACKBAR_ABOVE_TAB_BAR,
+  },
   list: { paddingHorizontal: Spacing.md, paddingBottom: Layout.tabBarInset },
   collapsed: { flexGrow: 0 },
 });
