@@ -19,7 +19,8 @@ export const UNDO_MS = 5000;
 // Clear of the floating tab bar, which is about 50 points high above the bottom inset.
 const SNACKBAR_ABOVE_TAB_BAR = 64;
 
-type Removed = { quoteId: string; at: number };
+// Whose removal it was: after a change of user there is nothing of theirs to undo.
+type Removed = { quoteId: string; at: number; user: unknown };
 
 export default function SavedScreen() {
   const user = useAppStore((state) => state.user);
@@ -34,27 +35,24 @@ export default function SavedScreen() {
     return () => clearTimeout(timer);
   }, [removed]);
 
-  // Signed out, nothing is left to undo.
-  useEffect(() => {
-    if (!user) setRemoved(null);
-  }, [user]);
-
   const handleUnsave = useCallback(
     async (quoteId: string) => {
       const done = await unsave(quoteId);
-      if (done) setRemoved({ quoteId, at: Date.now() });
+      if (done) setRemoved({ quoteId, at: Date.now(), user: useAppStore.getState().user });
       return done;
     },
     [unsave],
   );
 
+  const undoable = removed !== null && removed.user === user ? removed : null;
+
   // Saved again on the server, then listed again from it.
   const handleUndo = useCallback(async () => {
-    if (!removed) return;
+    if (!undoable) return;
     setRemoved(null);
-    await save(removed.quoteId);
+    await save(undoable.quoteId);
     await refresh();
-  }, [removed, save, refresh]);
+  }, [undoable, save, refresh]);
 
   // Every focus reloads, so a quote saved on another tab is listed here.
   useFocusEffect(
@@ -104,10 +102,10 @@ export default function SavedScreen() {
           style={quotes.length === 0 ? styles.collapsed : undefined}
         />
       </View>
-      {removed ? (
+      {undoable ? (
         <SafeAreaView edges={['bottom']} style={styles.snackbarArea} pointerEvents="box-none">
           <Snackbar
-            key={removed.at}
+            key={undoable.at}
             message="Цитата удалена"
             actionLabel="Вернуть"
             onAction={() => void handleUndo()}
