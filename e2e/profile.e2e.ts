@@ -50,7 +50,7 @@ test.describe("profile tab", () => {
 
     await expect(shown(page, "Сенека")).toBeVisible();
     await expect(shown(page, user.email)).toBeVisible();
-    await expect(shown(page, "С")).toBeVisible();
+    await expect(page.getByTestId("profile-avatar").getByText("С", { exact: true })).toBeVisible();
     await expect(shown(page, "Философская ДНК")).toBeVisible();
 
     // Three saved quotes, however many topics they mark.

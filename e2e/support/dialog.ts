@@ -9,7 +9,7 @@ export type ShownDialog = { title: string; message: string | null };
 
 /** The app's own dialog (there is at most one on screen). */
 export function appDialog(page: Page): Locator {
-  return page.getByRole("alertdialog");
+  return page.getByRole("dialog");
 }
 
 /** Waits for the app's dialog, reads it and presses the named button; the dialog then closes. */

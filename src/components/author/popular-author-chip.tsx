@@ -23,7 +23,8 @@ export function PopularAuthorChip({ author, onPress }: PopularAuthorChipProps) {
       activeOpacity={0.75}
       onPress={() => onPress(author.slug)}
       accessibilityRole="button"
-      accessibilityLabel={author.name}
+      // Named by its visible lines (the monogram is hidden from readers): a label of its own would
+      // no longer contain the text in view, which speech input needs to find the button.
     >
       <AuthorAvatar name={author.name} photoPath={author.photo_url} size={AVATAR} />
       {name.lines.map((line, index) => (

@@ -42,7 +42,15 @@ export function DialogHost() {
 
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissDialog(dialog)}>
+    // On the web the modal layer is the page's dialog: it takes its name and description from the card.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismissDialog(dialog)}
+      aria-labelledby={TITLE_ID}
+      aria-describedby={dialog.message ? MESSAGE_ID : undefined}
+    >
       <View style={styles.backdrop}>
         {/* A tap beside the card dismisses it, as the system's dialogs do. */}
         <Pressable
@@ -52,15 +60,7 @@ export function DialogHost() {
           tabIndex={-1}
           testID="app-dialog-backdrop"
         />
-        <View
-          key={dialog.id}
-          testID="app-dialog"
-          role="alertdialog"
-          aria-modal
-          aria-labelledby={TITLE_ID}
-          aria-describedby={dialog.message ? MESSAGE_ID : undefined}
-          style={styles.card}
-        >
+        <View key={dialog.id} testID="app-dialog" style={styles.card}>
           <Text nativeID={TITLE_ID} style={styles.title} accessibilityRole="header">
             {typeset(dialog.title)}
           </Text>

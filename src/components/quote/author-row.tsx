@@ -43,7 +43,7 @@ export function AuthorRow({ author, photoPath, tradition, onPress, variant }: Au
       onPress={onPress}
       activeOpacity={0.7}
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      // Named by its caption, as shown; the avatar is hidden from readers.
     >
       {content}
     </TouchableOpacity>
