@@ -19,7 +19,7 @@ type PhilosophyDNAProps = {
 
 const ENTRANCE_MS = 400;
 // The bars do not add up to 100 %: each is measured against the leading topic, which says so.
-export const DNA_SHARE_NOTE = typeset('Проценты — доля от ведущей темы (она — 100\u00A0%)');
+export const DNA_SHARE_NOTE = typeset('Проценты — доля от ведущей темы');
 const SCHOOLS_DELAY_MS = 700;
 
 /** The topics of the saved quotes as ranked bars, and their schools as coloured chips. */
