@@ -83,7 +83,7 @@ for (const size of SIZES) {
       await expect(deeper).toBeInViewport();
 
       // The page dots sit below the card, not on its edge.
-      const dots = visible(page, "page-dots");
+      const dots = visible(page, "dots-row");
       if ((await dots.count()) > 0) {
         const dotsBox = await dots.boundingBox();
         const pageBox = await second.boundingBox();

@@ -85,7 +85,7 @@ for (const size of SIZES) {
       await settle(page);
       const subtitle = page.getByText(/Один поиск\s+— бесконечная мудрость\./).locator("visible=true");
       await expect(subtitle).toBeInViewport({ ratio: 1 });
-      const [subtitleBox, dotsBox] = await Promise.all([subtitle.boundingBox(), page.getByTestId("page-dots").boundingBox()]);
+      const [subtitleBox, dotsBox] = await Promise.all([subtitle.boundingBox(), page.getByTestId("dots-row").boundingBox()]);
       expect(subtitleBox && dotsBox).toBeTruthy();
       if (subtitleBox && dotsBox) expect(subtitleBox.y + subtitleBox.height).toBeLessThanOrEqual(dotsBox.y);
     });
