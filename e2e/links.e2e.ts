@@ -82,6 +82,8 @@ test.describe("the quote detail leads on", () => {
     ).json()) as QuoteAnswer;
     expect(firstDetail.philosophy_school).toContain(school);
     await expect(shown(page, `Школа «${school}»`)).toBeVisible();
+    // The list stands alone: the sections come back only when it is closed.
+    await expect(shown(page, "Восток")).toHaveCount(0);
 
     // Closing the list goes back to the sections.
     await page.getByRole("button", { name: "Закрыть список" }).locator("visible=true").click();

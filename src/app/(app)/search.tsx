@@ -46,7 +46,9 @@ export default function SearchScreen() {
       {search.routeList ? (
         <RouteListHeading kind={search.routeList.kind} value={search.routeList.value} onClose={search.handleBack} />
       ) : null}
-      {blocks.sectionsGrid ? <SectionGrid sections={search.sections} onSelect={search.handleSectionSelect} /> : null}
+      {blocks.sectionsGrid && !search.routeList ? (
+        <SectionGrid sections={search.sections} onSelect={search.handleSectionSelect} />
+      ) : null}
       {blocks.sectionView && search.selectedSection ? (
         <SectionView
           section={search.selectedSection}
