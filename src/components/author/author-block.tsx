@@ -8,21 +8,18 @@ import { typesetContent } from '@/components/common/typeset-content';
 
 type AuthorBlockProps = {
   author: Author;
-  /** The tradition of the author's quotes, when they have one: it tints the monogram. */
-  tradition?: string | null;
 };
 
 const PORTRAIT_SIZE = 88;
 const BIO_MEASURE = 520;
 
 /** The author's portrait (or a placeholder), name and biography, centred. */
-export function AuthorBlock({ author, tradition }: AuthorBlockProps) {
+export function AuthorBlock({ author }: AuthorBlockProps) {
   return (
     <View style={styles.block}>
       <AuthorAvatar
         name={author.name}
         photoPath={author.photo_url}
-        tradition={tradition}
         size={PORTRAIT_SIZE}
         photoRingColor={Colors.gold}
         ringWidth={2}

@@ -9,6 +9,7 @@ type AuthorAvatarProps = {
   name: string | null | undefined;
   /** A portrait path or address from the content; without one the monogram stands in. */
   photoPath?: string | null;
+  /** Picks the monogram's tint where a view knows it; otherwise the name picks one. */
   tradition?: string | null;
   size: number;
   /** The ring around a portrait (a monogram keeps the hairline ring). */

@@ -1,6 +1,10 @@
 // The generated stand-in for an author's portrait: the initials on a tint of the tradition.
 
-/** Tints by tradition, dark enough that the light initials keep at least 6:1 on them. */
+/**
+ * Tints by tradition, dark enough that the light initials keep at least 6:1 on them. The lists'
+ * quote records and the author records carry no tradition, so a view rarely knows it: a tint is
+ * taken by the tradition only when one is given, and otherwise picked from these by the name.
+ */
 export const TRADITION_TINTS: Readonly<Record<string, string>> = {
   'Античная философия': '#6B5424',
   'Средневековая философия': '#5B3F6E',

@@ -10,8 +10,6 @@ type AuthorRowVariant = 'card' | 'hero';
 type AuthorRowProps = {
   author: string | null | undefined;
   photoPath: string | null | undefined;
-  /** Tints the monogram that stands in for a missing portrait. */
-  tradition?: string | null;
   onPress?: () => void;
   variant: AuthorRowVariant;
 };
@@ -20,12 +18,12 @@ type AuthorRowProps = {
  * Avatar and "— name" of a quote. Without an action the row is plain content that claims no touch,
  * so on a card a tap on the row is a tap on the card (and the web build marks nothing disabled).
  */
-export function AuthorRow({ author, photoPath, tradition, onPress, variant }: AuthorRowProps) {
+export function AuthorRow({ author, photoPath, onPress, variant }: AuthorRowProps) {
   const look = variant === 'hero' ? heroLook : cardLook;
   const caption = authorCaption(author);
   const content = (
     <>
-      <AuthorAvatar name={author} photoPath={photoPath} tradition={tradition} size={look.size} photoRingColor={look.photoRing} />
+      <AuthorAvatar name={author} photoPath={photoPath} size={look.size} photoRingColor={look.photoRing} />
       <Text style={[styles.caption, look.caption]}>{caption}</Text>
     </>
   );

@@ -44,13 +44,7 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
         {typesetContent(quote.original_text)}
       </Text>
       <View style={styles.authorGap}>
-        <AuthorRow
-          variant="hero"
-          author={quote.author}
-          photoPath={quote.author_photo_url}
-          tradition={quote.philosophical_tradition}
-          onPress={onAuthorPress}
-        />
+        <AuthorRow variant="hero" author={quote.author} photoPath={quote.author_photo_url} onPress={onAuthorPress} />
       </View>
       {quote.title ? <Text style={styles.book}>{quote.title}</Text> : null}
       <View style={styles.tags}>

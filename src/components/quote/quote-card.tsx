@@ -78,13 +78,7 @@ export function QuoteCard({
               {text}
             </Pressable>
           )}
-          <AuthorRow
-            variant="card"
-            author={quote.author}
-            photoPath={quote.author_photo_url}
-            tradition={quote.philosophical_tradition}
-            onPress={onAuthorPress}
-          />
+          <AuthorRow variant="card" author={quote.author} photoPath={quote.author_photo_url} onPress={onAuthorPress} />
           {quote.title ? <Text style={styles.book}>{quote.title}</Text> : null}
           <View style={styles.footer}>
             <View style={styles.tags}>

@@ -60,10 +60,7 @@ export default function AuthorScreen() {
           <BackButton onPress={goBack} />
         </View>
         <ScrollView testID="author-page" showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
-          <AuthorBlock
-            author={author}
-            tradition={quotes.find((quote) => quote.philosophical_tradition)?.philosophical_tradition}
-          />
+          <AuthorBlock author={author} />
           {topics.length > 0 ? (
             <View style={styles.section}>
               <SectionLabel text="Темы" />
