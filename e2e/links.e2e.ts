@@ -90,6 +90,28 @@ test.describe("the quote detail leads on", () => {
     await expect(shown(page, `Школа «${school}»`)).toHaveCount(0);
     await expect(shown(page, "Восток")).toBeVisible();
 
+    // The same chip followed again opens the list again, though the search tab kept its last route.
+    const found = waitForApiAnswer(page, "GET", "/api/search");
+    await page
+      .getByPlaceholder("Поиск цитат…")
+      .locator("visible=true")
+      .fill(quote.original_text.split(/\s+/).slice(0, 6).join(" "));
+    await found;
+    await page
+      .getByTestId("quote-card")
+      .locator("visible=true")
+      .filter({ hasText: quote.original_text.slice(0, 20) })
+      .first()
+      .getByRole("button")
+      .first()
+      .click();
+    await expect(page).toHaveURL(new RegExp(`/quote/`));
+    await expect(page.getByTestId("quote-detail").locator("visible=true")).toBeVisible();
+    const again = waitForApiAnswer(page, "GET", "/api/quotes/by-school");
+    await page.getByRole("button", { name: school, exact: true }).locator("visible=true").click();
+    expect((await again).ok()).toBe(true);
+    await expect(shown(page, `Школа «${school}»`)).toBeVisible();
+
     const concept = (quote.key_concepts ?? []).find((entry) => !quote.topics.includes(entry) && entry !== school);
     if (!concept) throw new Error("The quote has no concept of its own");
     await openDetail(page, quote);

@@ -94,13 +94,13 @@ describe('QuoteDetailScreen links', () => {
       'a topic chip opens its list',
       () => fireEvent.press(screen.getByRole('button', { name: 'время' })),
       '/search',
-      { topic: 'время' },
+      { topic: 'время', visit: expect.stringMatching(/^\d+$/) },
     ],
     [
       'a school chip opens its quotations',
       () => fireEvent.press(screen.getByRole('button', { name: 'Ионийская школа' })),
       '/search',
-      { school: 'Ионийская школа' },
+      { school: 'Ионийская школа', visit: expect.stringMatching(/^\d+$/) },
     ],
     [
       'a concept chip searches for it',

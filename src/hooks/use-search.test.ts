@@ -352,6 +352,26 @@ describe('useSearch route query', () => {
     expect(result.current.routeList).toBeNull();
   });
 
+  it('opens the same list again on a new visit after the reader left it', async () => {
+    answer({ other: () => Promise.resolve([quote('a')]) });
+    const { result, rerender } = renderHook(
+      ({ visit }: { visit: string }) => useSearch(undefined, { kind: 'topic', value: 'свобода', visit }),
+      {
+        initialProps: { visit: '1' },
+      },
+    );
+    await waitFor(() => expect(result.current.results).toHaveLength(1));
+    act(() => result.current.handleBack());
+    expect(result.current).toMatchObject({ routeList: null, results: [] });
+
+    rerender({ visit: '1' });
+    expect(result.current.routeList).toBeNull();
+    rerender({ visit: '2' });
+    await waitFor(() => expect(result.current.results).toHaveLength(1));
+    expect(result.current.routeList).toEqual({ kind: 'topic', value: 'свобода' });
+    expect(resultRequests()).toHaveLength(2);
+  });
+
   it('leaves the route list when a section is chosen', async () => {
     const { result } = renderHook(() => useSearch(undefined, { kind: 'school', value: 'Стоицизм' }));
     await waitFor(() => expect(result.current.sections).toEqual([east]));

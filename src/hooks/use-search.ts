@@ -42,7 +42,12 @@ function chosen<T>(choice: Choice<T> | null, route: string | undefined, otherwis
 }
 
 /** A list the route opens the screen on: the quotes of a topic or of a school (from a quote's chip). */
-export type RouteList = { kind: 'topic' | 'school'; value: string };
+export type RouteList = {
+  kind: 'topic' | 'school';
+  value: string;
+  /** Tells one opening of the same list from the next. */
+  visit?: string;
+};
 
 export type SearchState = {
   query: string;
@@ -75,10 +80,11 @@ export type SearchState = {
 export function useSearch(routeQuery?: string, routeListParam?: RouteList): SearchState {
   const routeListKind = routeQuery ? undefined : routeListParam?.kind;
   const routeListValue = routeQuery ? undefined : routeListParam?.value.trim() || undefined;
+  const routeListVisit = routeListParam?.visit ?? '';
   // Choices belong to the route as a whole: a new topic or school from a chip starts afresh too.
   const routeKey =
     routeListKind && routeListValue
-      ? `${routeListKind}:${routeListValue}`
+      ? `${routeListKind}:${routeListVisit}:${routeListValue}`
       : routeQuery === undefined
         ? undefined
         : `q:${routeQuery}`;
@@ -116,7 +122,8 @@ export function useSearch(routeQuery?: string, routeListParam?: RouteList): Sear
     return routeListKind === 'school'
       ? firstPage((offset) => fetchQuotesBySchool(value, TOPIC_COUNT, { offset }), TOPIC_COUNT)
       : firstPage((offset) => fetchQuotesByTopic(value, TOPIC_COUNT, { offset }), TOPIC_COUNT);
-  }, [routeQuery, routeListKind, routeListValue, firstPage]);
+    // A new visit of the same list asks again.
+  }, [routeQuery, routeListKind, routeListValue, routeListVisit, firstPage]);
   const list = useRequest(routeSearch);
   // Sections and the served topics are fetched once per screen; a failure leaves them empty.
   const sections = useRequest(fetchSections);

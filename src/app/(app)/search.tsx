@@ -17,17 +17,19 @@ import { quoteRoute } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
 export default function SearchScreen() {
-  const { q, topic, school } = useLocalSearchParams<{
+  const { q, topic, school, visit } = useLocalSearchParams<{
     q?: string | string[];
     topic?: string | string[];
     school?: string | string[];
+    visit?: string | string[];
   }>();
   // A quote's topic or school chip opens the screen on that list.
   const routeList = useMemo<RouteList | undefined>(() => {
-    if (typeof topic === 'string' && topic.trim() !== '') return { kind: 'topic', value: topic };
-    if (typeof school === 'string' && school.trim() !== '') return { kind: 'school', value: school };
+    const opened = typeof visit === 'string' ? visit : undefined;
+    if (typeof topic === 'string' && topic.trim() !== '') return { kind: 'topic', value: topic, visit: opened };
+    if (typeof school === 'string' && school.trim() !== '') return { kind: 'school', value: school, visit: opened };
     return undefined;
-  }, [topic, school]);
+  }, [topic, school, visit]);
   const search = useSearch(typeof q === 'string' ? q : undefined, routeList);
   const { isSaved, toggleSaved } = useSavedQuotes();
   const router = useRouter();
