@@ -117,13 +117,13 @@ export function useSearch(routeQuery?: string, routeListParam?: RouteList): Sear
   // Declared first, so a search from the route goes out before the sections are asked for.
   const routeSearch = useMemo(() => {
     if (routeQuery) return firstPage((offset) => searchQuotes(routeQuery, SEARCH_COUNT, { offset }), SEARCH_COUNT);
-    if (!routeListValue) return null;
+    // The route key holds the visit: a new visit of the same list asks again.
+    if (!routeListValue || !routeKey) return null;
     const value = routeListValue;
     return routeListKind === 'school'
       ? firstPage((offset) => fetchQuotesBySchool(value, TOPIC_COUNT, { offset }), TOPIC_COUNT)
       : firstPage((offset) => fetchQuotesByTopic(value, TOPIC_COUNT, { offset }), TOPIC_COUNT);
-    // A new visit of the same list asks again.
-  }, [routeQuery, routeListKind, routeListValue, routeListVisit, firstPage]);
+  }, [routeQuery, routeListKind, routeListValue, routeKey, firstPage]);
   const list = useRequest(routeSearch);
   // Sections and the served topics are fetched once per screen; a failure leaves them empty.
   const sections = useRequest(fetchSections);
