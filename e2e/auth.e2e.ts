@@ -3,18 +3,12 @@ import type { Page } from "@playwright/test";
 import { waitForApiAnswer } from "../harness/index.cjs";
 
 import { registerUser, uniqueEmail } from "./support/api";
+import { answerDialog } from "./support/dialog";
 import { expect, test } from "./support/fixtures";
 import { signInThroughApp } from "./support/session";
 
-/** Answers the next alert at once and hands back what it said (an open dialog blocks the page). */
-function nextDialog(page: Page): Promise<{ type: string; message: string }> {
-  return new Promise((resolve) => {
-    page.once("dialog", (dialog) => {
-      resolve({ type: dialog.type(), message: dialog.message() });
-      void dialog.accept();
-    });
-  });
-}
+/** Reads the app's next message and closes it with its one button. */
+const nextDialog = (page: Page) => answerDialog(page, "Понятно");
 
 /** The stack keeps the screen below in the page, hidden: only the visible field is the user's. */
 function field(page: Page, placeholder: string) {
@@ -71,9 +65,8 @@ test.describe("onboarding, registration and sign-in", () => {
     });
     await field(page, "Email").fill(uniqueEmail());
     await field(page, "Пароль (минимум 6 символов)").fill("12345");
-    const dialog = nextDialog(page);
     await page.getByRole("button", { name: "Зарегистрироваться" }).click();
-    expect((await dialog).message).toBe("Пароль должен быть не менее 6 символов");
+    expect(await nextDialog(page)).toEqual({ title: "Пароль должен быть не менее 6 символов", message: null });
     expect(registerCalls).toBe(0);
     await expect(page).toHaveURL(/\/register$/);
   });
@@ -85,14 +78,14 @@ test.describe("onboarding, registration and sign-in", () => {
     await field(page, "Пароль").fill(`${user.password}-неверно`);
 
     const refusal = waitForApiAnswer(page, "POST", "/api/auth/login");
-    const dialog = nextDialog(page);
-    await page.getByRole("button", { name: "Войти", exact: true }).click();
-    const shown = await dialog;
+    // Enter in the password field signs in, as the button does.
+    await field(page, "Пароль").press("Enter");
+    const shown = await nextDialog(page);
     const answer = await refusal;
     expect(answer.status()).toBe(401);
     const { detail } = (await answer.json()) as { detail: string };
     expect(detail).toMatch(/[а-яё]/i);
-    expect(shown).toEqual({ type: "alert", message: `Ошибка входа\n\n${detail}` });
+    expect(shown).toEqual({ title: "Ошибка входа", message: detail });
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(field(page, "Email")).toHaveValue(user.email);

@@ -59,14 +59,28 @@ test.describe("axe-core audit", () => {
   test("the tab area's screens have no serious violation", async ({ page, request }) => {
     const user = await registerUser(request, { displayName: "Анна" });
     const daily = (await (await request.get("/api/quote/daily")).json()) as { quote_id: string };
+    const [author] = (await (await request.get("/api/authors/top?n=1")).json()) as { slug: string }[];
     await saveQuote(request, user, daily.quote_id);
     await signInThroughApp(page, user);
-    const screens = ["/", `/quote/${encodeURIComponent(daily.quote_id)}`, "/search", "/saved", "/profile"];
+    const screens = [
+      "/",
+      `/quote/${encodeURIComponent(daily.quote_id)}`,
+      `/author/${encodeURIComponent(author.slug)}`,
+      "/search",
+      `/search?topic=${encodeURIComponent("свобода")}`,
+      "/saved",
+      "/profile",
+    ];
     for (const path of screens) {
       await page.goto(path);
       await expect(page.getByRole("tab").first()).toBeVisible();
       await page.waitForLoadState("networkidle");
       expect(await seriousViolations(page), path).toEqual([]);
     }
+
+    // The app's own dialog, open over the profile.
+    await page.getByRole("button", { name: "Выйти из аккаунта" }).click();
+    await expect(page.getByRole("dialog", { name: "Выйти из аккаунта?" })).toBeVisible();
+    expect(await seriousViolations(page), "the sign-out dialog").toEqual([]);
   });
 });

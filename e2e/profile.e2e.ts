@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { waitForApiAnswer } from "../harness/index.cjs";
 
 import { registerUser, saveQuote, type TestUser } from "./support/api";
+import { answerDialog, appDialog } from "./support/dialog";
 import { expect, test } from "./support/fixtures";
 import { signInThroughApp } from "./support/session";
 
@@ -49,8 +50,8 @@ test.describe("profile tab", () => {
 
     await expect(shown(page, "Сенека")).toBeVisible();
     await expect(shown(page, user.email)).toBeVisible();
-    await expect(shown(page, "С")).toBeVisible();
-    await expect(shown(page, "Философское ДНК")).toBeVisible();
+    await expect(page.getByTestId("profile-avatar").getByText("С", { exact: true })).toBeVisible();
+    await expect(shown(page, "Философская ДНК")).toBeVisible();
 
     // Three saved quotes, however many topics they mark.
     await expect(shown(page, "3\u00A0сохранённые цитаты")).toBeVisible();
@@ -72,13 +73,11 @@ test.describe("profile tab", () => {
     await expect(page.getByRole("switch")).toHaveCount(0);
     await expect(page.getByRole("button", { name: /Время напоминания/ })).toHaveCount(0);
 
-    page.once("dialog", (dialog) => {
-      expect(dialog.type()).toBe("confirm");
-      expect(dialog.message()).toBe("Выйти из аккаунта?");
-      void dialog.accept();
-    });
     const logout = waitForApiAnswer(page, "POST", "/api/auth/logout");
     await page.getByRole("button", { name: "Выйти из аккаунта" }).click();
+    // The app's own dialog, with both Russian buttons, in place of the browser's confirm.
+    await expect(appDialog(page).getByRole("button", { name: "Отмена", exact: true })).toBeVisible();
+    expect(await answerDialog(page, "Выйти")).toEqual({ title: "Выйти из аккаунта?", message: null });
     expect((await logout).status()).toBe(204);
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page.getByText(/^Персональный философ\s+в кармане$/)).toBeInViewport();
@@ -100,13 +99,13 @@ test.describe("profile tab", () => {
     page.on("request", (sent) => {
       if (sent.url().endsWith("/api/auth/logout")) logouts.push(sent.url());
     });
-    const dismissed = new Promise<void>((done) => {
-      page.once("dialog", (dialog) => {
-        void dialog.dismiss().then(done);
-      });
-    });
     await page.getByRole("button", { name: "Выйти из аккаунта" }).click();
-    await dismissed;
+    await answerDialog(page, "Отмена");
+    // Escape dismisses it as well, and answers as «Отмена» does.
+    await page.getByRole("button", { name: "Выйти из аккаунта" }).click();
+    await expect(appDialog(page)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(appDialog(page)).toBeHidden();
 
     await expect(page).toHaveURL(/\/profile$/);
     await expect(shown(page, "Пользователь")).toBeVisible();

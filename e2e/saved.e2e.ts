@@ -95,6 +95,45 @@ test.describe("saved tab", () => {
   });
 });
 
+test.describe("undoing a removal", () => {
+  test("«Вернуть» on «Цитата удалена» brings the quote back, on the server too", async ({ page, request }) => {
+    const user = await signedInUser(page, request);
+    const [first, second] = await searchAnswer(page, "любовь");
+    await saveQuote(request, user, first.quote_id);
+    await saveQuote(request, user, second.quote_id);
+
+    await page.getByRole("tab", { name: /Сохранённые/ }).click();
+    await expect(cardText(page, first)).toBeVisible();
+    await expect(page.getByLabel("2\u00A0цитаты")).toBeVisible();
+
+    const removal = waitForApiAnswer(page, "DELETE", /^\/api\/users\/me\/saved\//);
+    await drag(page, cardText(page, first), -220);
+    expect((await removal).ok()).toBe(true);
+    await expect(cardText(page, first)).toHaveCount(0);
+    const snackbar = page.getByRole("status").filter({ hasText: "Цитата удалена" }).locator("visible=true");
+    await expect(snackbar).toBeVisible();
+
+    const saving = waitForApiAnswer(page, "POST", "/api/users/me/saved");
+    await page.getByRole("button", { name: "Вернуть" }).locator("visible=true").click();
+    const saved = await saving;
+    expect(saved.ok()).toBe(true);
+    expect(saved.request().postDataJSON()).toEqual({ quote_id: first.quote_id });
+    await expect(cardText(page, first)).toBeVisible();
+    await expect(page.getByLabel("2\u00A0цитаты")).toBeVisible();
+    await expect(snackbar).toHaveCount(0);
+
+    const onServer = await request.get("/api/users/me/saved", { headers: { authorization: `Bearer ${user.accessToken}` } });
+    expect(JSON.stringify(await onServer.json())).toContain(first.quote_id);
+  });
+
+  test("signed out, the tab offers a way to sign in", async ({ page }) => {
+    await page.goto("/saved");
+    await expect(page.getByText("Войдите в аккаунт").locator("visible=true")).toBeVisible();
+    await page.getByRole("button", { name: "Войти", exact: true }).locator("visible=true").click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }

@@ -81,12 +81,26 @@ test.describe("search tab", () => {
     await expect(shown(page, "Фридрих Ницше").first()).toBeVisible();
   });
 
-  test("a section and its topics load quotes by topic and by search", async ({ page, request }) => {
+  test("a section opens on its first topic, and its topics load quotes by topic and by search", async ({ page, request }) => {
     await signedInUser(page, request);
     await openSearchTab(page);
 
+    // A section opens on its first topic's quotes, the chip shown as chosen.
+    const firstTopic = waitForApiAnswer(page, "GET", "/api/quotes/by-topic");
     await shown(page, "Восток").click();
     await expect(shown(page, "← Восток")).toBeVisible();
+    const firstResponse = await firstTopic;
+    expect(new URL(firstResponse.url()).searchParams.get("topic")).toBe("просветление");
+    expect(new URL(firstResponse.url()).searchParams.get("section")).toBe("east");
+    const firstQuotes = (await firstResponse.json()) as QuoteAnswer[];
+    expect(firstQuotes.length).toBeGreaterThan(0);
+    await expect(page.getByText(opening(firstQuotes[0])).locator("visible=true")).toBeVisible();
+    // Drawn as the selected chip: filled with the light accent.
+    await expect(page.getByRole("button", { name: "Просветление" }).locator("visible=true")).toHaveCSS(
+      "background-color",
+      "rgb(57, 73, 171)",
+    );
+    await expect(page.getByText("Ничего не найдено").locator("visible=true")).toHaveCount(0);
 
     const byTopic = waitForApiAnswer(page, "GET", "/api/quotes/by-topic");
     await shown(page, "Карма").click();

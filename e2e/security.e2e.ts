@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { registerUser, uniqueEmail } from "./support/api";
+import { answerDialog } from "./support/dialog";
 import { expect, test } from "./support/fixtures";
 import { signInThroughApp } from "./support/session";
 
@@ -21,15 +22,6 @@ async function serveOnLanAddress(page: Page, baseURL: string): Promise<string[]>
     await route.fulfill({ response });
   });
   return asked;
-}
-
-function nextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once("dialog", (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    });
-  });
 }
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).locator("visible=true");
@@ -53,10 +45,9 @@ test.describe("the web build on a plain-HTTP address", () => {
       expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
       await field(page, "Email").fill(uniqueEmail());
       await field(page, form.password).fill("мудрость-123");
-      const dialog = nextDialog(page);
       await page.getByRole("button", { name: form.button, exact: true }).click();
-      const message = await dialog;
-      expect(message.startsWith(`${form.title}\n\n`)).toBe(true);
+      const { title, message } = await answerDialog(page, "Понятно");
+      expect(title).toBe(form.title);
       expect(message).toMatch(/незащищённому адресу/);
       expect(message).toMatch(/https/);
       expect(message).toMatch(/localhost/);

@@ -110,10 +110,11 @@ describe('AuthorScreen page', () => {
     expect(chipLabels()).toEqual(['долг', 'смерть']);
   });
 
-  it('shows the author block alone for an author without quotes, with the placeholder portrait', async () => {
+  it('shows the author block alone for an author without quotes, with a monogram for the portrait', async () => {
     await renderAuthor('диоген');
     expect(screen.getByText('Диоген')).toBeTruthy();
-    expect(screen.getByText('👤')).toBeTruthy();
+    expect(screen.getByText('Д', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('👤')).toBeNull();
     expect(screen.queryByText('Темы')).toBeNull();
     expect(screen.queryByText(/^Цитаты/)).toBeNull();
     expect(screen.queryByText('Нет цитат по этой теме')).toBeNull();

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AuthSessionResult } from 'expo-auth-session';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import Login from '@/app/(auth)/login';
+import * as alerts from '@/services/alert';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import { useAppStore } from '@/store/app-store';
@@ -38,7 +39,7 @@ jest.mock('expo-auth-session/providers/google', () => {
 });
 
 const post = api.post as jest.MockedFunction<typeof api.post>;
-const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+const alertSpy = jest.spyOn(alerts, 'showAlert').mockImplementation(() => undefined);
 
 const user = { display_name: 'Анна', email: 'anna@example.com' };
 const authResult = { user, access_token: 'acc', refresh_token: 'ref' };
@@ -75,7 +76,7 @@ describe('e-mail sign-in', () => {
     renderLogin();
     fillIn(email, password);
     pressLogin();
-    expect(alertSpy).toHaveBeenCalledWith('Заполните все поля', undefined);
+    expect(alertSpy).toHaveBeenCalledWith('Заполните все поля');
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -123,6 +124,33 @@ describe('e-mail sign-in', () => {
   });
 });
 
+describe('Enter in the password field', () => {
+  const pressEnter = () => fireEvent(screen.getByPlaceholderText('Пароль'), 'submitEditing');
+
+  it('signs in as the button does', async () => {
+    post.mockResolvedValue(authResult);
+    renderLogin();
+    fillIn('anna@example.com', 'secret');
+    pressEnter();
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(post).toHaveBeenCalledWith('/api/auth/login', { email: 'anna@example.com', password: 'secret' });
+  });
+
+  it('checks the fields first, and sends nothing a second time while busy', async () => {
+    renderLogin();
+    pressEnter();
+    expect(alertSpy).toHaveBeenCalledWith('Заполните все поля');
+    const answer = deferred<unknown>();
+    post.mockReturnValue(answer.promise);
+    fillIn('anna@example.com', 'secret');
+    pressEnter();
+    pressEnter();
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(authResult));
+    expect(await screen.findByText('home screen')).toBeTruthy();
+  });
+});
+
 describe('password field', () => {
   it('flips between hidden and shown with the eye toggle', () => {
     renderLogin();
@@ -154,16 +182,13 @@ describe('Google sign-in', () => {
     expect(mockGoogle.promptAsync).toHaveBeenCalledWith();
   });
 
-  it.each(['', '   '])('opens nothing and says so when the build has no client id (%j)', (clientId) => {
+  it.each(['', '   '])('shows no Google button and no divider when the build has no client id (%j)', (clientId) => {
     mockConfig.GOOGLE_CLIENT_ID = clientId;
     try {
       renderLogin();
-      fireEvent.press(screen.getByRole('button', { name: 'Войти через Google' }));
-      expect(mockGoogle.promptAsync).not.toHaveBeenCalled();
-      expect(alertSpy).toHaveBeenCalledWith(
-        'Ошибка',
-        'Вход через Google не настроен в этой сборке приложения. Войдите по email и паролю.',
-      );
+      expect(screen.queryByRole('button', { name: 'Войти через Google' })).toBeNull();
+      expect(screen.queryByText('или')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
     } finally {
       mockConfig.GOOGLE_CLIENT_ID = 'veskaloom.apps.googleusercontent.com';
     }

@@ -60,7 +60,15 @@ function serve(quotes: Record<string, Quote>) {
 }
 
 async function openQuote(id: string) {
-  renderRouter({ '(app)/index': () => <Text>home screen</Text>, '(app)/quote/[id]': QuoteDetailScreen }, { initialUrl: '/' });
+  renderRouter(
+    {
+      '(app)/index': () => <Text>home screen</Text>,
+      '(app)/quote/[id]': QuoteDetailScreen,
+      '(app)/author/[slug]': () => <Text>author screen</Text>,
+      '(app)/search': () => <Text>search screen</Text>,
+    },
+    { initialUrl: '/' },
+  );
   await act(async () => router.push(`/(app)/quote/${encodeURIComponent(id)}`));
 }
 
@@ -76,6 +84,51 @@ beforeEach(() => {
 
 afterEach(() => {
   warn.mockRestore();
+});
+
+describe('QuoteDetailScreen links', () => {
+  it.each<[string, () => void, string, Record<string, string>]>([
+    [
+      'the author name opens the author page',
+      () => fireEvent.press(screen.getByRole('link', { name: '— Гераклит' })),
+      '/author/гераклит',
+      { slug: 'гераклит' },
+    ],
+    [
+      'a topic chip opens its list',
+      () => fireEvent.press(screen.getByRole('button', { name: 'время' })),
+      '/search',
+      { topic: 'время', visit: expect.stringMatching(/^\d+$/) },
+    ],
+    [
+      'a school chip opens its quotations',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Ионийская школа' })),
+      '/search',
+      { school: 'Ионийская школа', visit: expect.stringMatching(/^\d+$/) },
+    ],
+    [
+      'a concept chip searches for it',
+      () => fireEvent.press(screen.getByRole('button', { name: 'логос' })),
+      '/search',
+      { q: 'логос' },
+    ],
+  ])('%s', async (_case, press, pathname, params) => {
+    serve({ q1: fullQuote });
+    await openQuote('q1');
+    await act(async () => undefined);
+    press();
+    await act(async () => undefined);
+    expect(screen).toHavePathname(pathname);
+    expect(screen).toHaveSearchParams(params);
+  });
+
+  it('gives a quote without an author no author link', async () => {
+    serve({ q2: sparseQuote });
+    await openQuote('q2');
+    await act(async () => undefined);
+    expect(screen.getByText('— Неизвестный автор')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
 });
 
 describe('QuoteDetailScreen views', () => {

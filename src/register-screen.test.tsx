@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import Register from '@/app/(auth)/register';
+import * as alerts from '@/services/alert';
 import { api } from '@/services/api-client';
 import { ApiError } from '@/services/api-error';
 import { useAppStore } from '@/store/app-store';
@@ -13,7 +14,7 @@ jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-
 jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').emptySecureStorage());
 
 const post = api.post as jest.MockedFunction<typeof api.post>;
-const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+const alertSpy = jest.spyOn(alerts, 'showAlert').mockImplementation(() => undefined);
 
 const user = { display_name: 'Анна', email: 'anna@example.com' };
 const authResult = { user, access_token: 'acc', refresh_token: 'ref' };
@@ -52,7 +53,7 @@ describe('registration checks before any request', () => {
     renderRegister();
     fillIn(fields);
     pressRegister();
-    expect(alertSpy.mock.calls).toEqual([[title, undefined]]);
+    expect(alertSpy.mock.calls).toEqual([[title]]);
     expect(post).not.toHaveBeenCalled();
   });
 });
@@ -70,6 +71,17 @@ describe('registration request', () => {
     renderRegister();
     fillIn(fields);
     pressRegister();
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(post).toHaveBeenCalledWith('/api/auth/register', body);
+    expect(useAppStore.getState().user).toEqual(user);
+  });
+
+  it('registers on Enter in the password field', async () => {
+    const body = { email: 'a@b.c', password: '123456', display_name: 'Анна' };
+    post.mockResolvedValue(authResult);
+    renderRegister();
+    fillIn({ name: 'Анна', email: 'a@b.c', password: '123456' });
+    fireEvent(screen.getByPlaceholderText('Пароль (минимум 6 символов)'), 'submitEditing');
     expect(await screen.findByText('home screen')).toBeTruthy();
     expect(post).toHaveBeenCalledWith('/api/auth/register', body);
     expect(useAppStore.getState().user).toEqual(user);

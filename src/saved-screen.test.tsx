@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import SavedScreen from '@/app/(app)/saved';
@@ -66,6 +66,7 @@ jest.mock('expo-router', () => {
 
 const get = api.get as jest.MockedFunction<typeof api.get>;
 const remove = api.delete as jest.MockedFunction<typeof api.delete>;
+const post = api.post as jest.MockedFunction<typeof api.post>;
 
 const quote = (id: string, text: string): Quote => ({ quote_id: id, original_text: text, author: 'Сенека', topics: [] });
 const first = quote('s1', 'Пока мы откладываем жизнь, она проходит.');
@@ -132,6 +133,13 @@ describe('SavedScreen for a guest', () => {
     expect(screen.getByText('чтобы сохранять любимые цитаты')).toBeTruthy();
     expect(screen.queryByText('Сохранённые')).toBeNull();
     expect(get).not.toHaveBeenCalled();
+  });
+
+  it('leads to the sign-in screen from its button', async () => {
+    useAppStore.setState({ user: null, accessToken: null });
+    await renderSaved();
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    expect(mockPush).toHaveBeenCalledWith('/(auth)/login');
   });
 });
 
@@ -232,6 +240,44 @@ describe('SavedScreen removal', () => {
     expect(remove.mock.calls).toEqual([['/api/users/me/saved/s1']]);
     expect(screen.queryByText(first.original_text)).toBeNull();
     expect(screen.getByLabelText('1\u00A0цитата')).toBeTruthy();
+  });
+
+  it('offers to undo a removal for a few seconds, and «Вернуть» saves the quote again on the server', async () => {
+    await renderSaved();
+    remove.mockResolvedValue(undefined);
+    post.mockResolvedValue(undefined);
+    // The server's list once the removal is through, asked again after it.
+    get.mockResolvedValue([second]);
+    fireEvent(within(rowOf(first.original_text)!).getByTestId('quote-card'), 'swipeableOpen', 'left');
+    await endAnimations();
+    await act(async () => undefined);
+    expect(screen.getByText('Цитата удалена')).toBeTruthy();
+
+    get.mockResolvedValue([first, second]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Вернуть' })));
+
+    // The removal went out first, so the undo is a save of its own, sent behind it.
+    expect(remove.mock.calls).toEqual([['/api/users/me/saved/s1']]);
+    await waitFor(() => expect(post).toHaveBeenCalledWith('/api/users/me/saved', { quote_id: 's1' }));
+    expect(screen.queryByText('Цитата удалена')).toBeNull();
+    expect(screen.getByText(first.original_text)).toBeTruthy();
+  });
+
+  it('lets the undo offer go after five seconds, and makes none for a refused removal', async () => {
+    await renderSaved();
+    remove.mockResolvedValue(undefined);
+    fireEvent(within(rowOf(first.original_text)!).getByTestId('quote-card'), 'swipeableOpen', 'left');
+    await endAnimations();
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('Цитата удалена')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Цитата удалена')).toBeNull();
+
+    remove.mockRejectedValue(new Error('Нет соединения с сервером'));
+    fireEvent(within(rowOf(second.original_text)!).getByTestId('quote-card'), 'swipeableOpen', 'left');
+    await endAnimations();
+    expect(screen.queryByText('Цитата удалена')).toBeNull();
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('ignores a container that opens on its left side', async () => {

@@ -14,7 +14,7 @@ jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-
 jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').emptySecureStorage());
 
 const mockPush = jest.fn();
-const mockParams: { q?: string } = {};
+const mockParams: { q?: string; topic?: string; school?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: jest.fn() }),
   useLocalSearchParams: () => mockParams,
@@ -36,7 +36,8 @@ const antiquity: Section = { id: 2, name: 'Античность', topics: [] };
 const taoQuote = quote('tao-1', 'Путь, который можно выразить словами, не есть постоянный путь.');
 
 const field = () => screen.getByPlaceholderText('Поиск цитат…');
-const searchRequests = () => get.mock.calls.filter(([path]) => path === '/api/search' || path === '/api/quotes/by-topic');
+const searchRequests = () =>
+  get.mock.calls.filter(([path]) => ['/api/search', '/api/quotes/by-topic', '/api/quotes/by-school'].includes(path));
 
 async function renderScreen() {
   render(<SearchScreen />);
@@ -54,6 +55,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.resetAllMocks();
   delete mockParams.q;
+  delete mockParams.topic;
+  delete mockParams.school;
   useAppStore.setState({ user: { display_name: 'Анна' }, accessToken: 'acc' });
   get.mockImplementation(async (path: string) => {
     if (path === '/api/sections') return [east, antiquity];
@@ -123,13 +126,30 @@ describe('SearchScreen typing', () => {
     expect(field().props.value).toBe('любовь');
     expect(searchRequests()).toEqual([['/api/search', { q: 'любовь', n: 15 }]]);
   });
+
+  it.each([
+    ['a topic', { topic: 'свобода' }, 'Тема «свобода»', ['/api/quotes/by-topic', { topic: 'свобода', n: 20 }]],
+    ['a school', { school: 'Стоицизм' }, 'Школа «Стоицизм»', ['/api/quotes/by-school', { school: 'Стоицизм', n: 20 }]],
+  ])('opens on the list of %s from a quote, without the sections, until it is closed', async (_case, params, heading, call) => {
+    Object.assign(mockParams, params);
+    await renderScreen();
+    expect(searchRequests()).toEqual([call]);
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByText(taoQuote.original_text)).toBeTruthy();
+    expect(screen.queryByText('Восток')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть список' }));
+    expect(screen.queryByText(heading)).toBeNull();
+    expect(screen.getByText('Восток')).toBeTruthy();
+    expect(screen.queryByText(taoQuote.original_text)).toBeNull();
+  });
 });
 
 describe('SearchScreen sections', () => {
   it('hides the section view while typing and shows it again, with no topic, after clearing', async () => {
     await renderScreen();
+    // A section opens on its first topic.
     fireEvent.press(screen.getByText('Восток'));
-    fireEvent.press(screen.getByText('Карма'));
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Карма', selected: true })).toBeTruthy();
 
@@ -153,10 +173,9 @@ describe('SearchScreen sections', () => {
     expect(screen.queryByText('Карма')).toBeNull();
   });
 
-  it('loads a topic and, touched again, empties the list with no request and no empty state', async () => {
+  it('opens a section on its first topic and, touched again, empties the list with no request and no empty state', async () => {
     await renderScreen();
     fireEvent.press(screen.getByText('Восток'));
-    fireEvent.press(screen.getByText('Карма'));
     await act(async () => undefined);
     expect(searchRequests()).toEqual([['/api/quotes/by-topic', { topic: 'карма', n: 20, section: 'east' }]]);
     expect(screen.getByText(taoQuote.original_text)).toBeTruthy();

@@ -96,6 +96,23 @@ describe("lists of quotes", () => {
     assert.deepEqual((await getJson("/api/quotes/by-topic")).body, []);
   });
 
+  it("by-school answers the quotes of exactly that school, a page at a time, and [] for an unknown or empty school", async () => {
+    const cases: [string, string[]][] = [
+      ["/api/quotes/by-school?school=Стоицизм", ["ma-001", "ma-002", "ep-001", "ep-002"]],
+      ["/api/quotes/by-school?school=Римская философия", ["ep-002"]],
+      ["/api/quotes/by-school?school=Стоицизм&n=2&offset=1", ["ma-002", "ep-001"]],
+      ["/api/quotes/by-school?school=стоицизм", []],
+      ["/api/quotes/by-school?school=Стоиц", []],
+      ["/api/quotes/by-school?school=%20", []],
+      ["/api/quotes/by-school", []],
+    ];
+    for (const [url, expected] of cases) {
+      const { status, body } = await getJson<QuoteJson[]>(encodeURI(url));
+      assert.equal(status, 200, url);
+      assert.deepEqual(ids(body), expected, url);
+    }
+  });
+
   it("/api/topics is exactly the topics that by-topic serves, sorted", async () => {
     const topics = (await getJson<string[]>("/api/topics")).body;
     assert.deepEqual(

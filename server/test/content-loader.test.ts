@@ -115,6 +115,11 @@ describe("loadContent", () => {
       mentions: ["stream", "quote_id"],
     },
     {
+      name: "the id of the school list under /api/quotes/",
+      files: { "quotes/a.json": [{ ...goodQuote, quote_id: "by-school" }] },
+      mentions: ["by-school", "quote_id"],
+    },
+    {
       name: "a section scope with a misspelt list",
       files: { "sections.json": [{ id: "s", name: "С", topics: [], scope: { tradition: ["Античная философия"] } }] },
       mentions: ["sections.json", "tradition"],

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 
+import { DialogHost } from '@/components/common/dialog-host';
 import { OfflineNotice } from '@/components/common/offline-notice';
 import { queryClient } from '@/hooks/query-client';
 import { afterRestore, persistOptions, restoreFailed } from '@/hooks/query-persistence';
@@ -64,6 +65,7 @@ export default function RootLayout() {
           <View role="main" style={styles.main}>
             <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: styles.scene }} />
           </View>
+          <DialogHost />
         </ThemeProvider>
       </GestureHandlerRootView>
     </PersistQueryClientProvider>

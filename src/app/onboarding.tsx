@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Dimensions, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { Dimensions, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
 
 import { PageDots } from '@/components/common/page-dots';
 import { Button } from '@/components/common/button';
@@ -19,6 +19,9 @@ function firstPageWidth(): number {
   return pageWidth;
 }
 
+// Below this window height the slides take their compact layout, so every text stays whole.
+const COMPACT_BELOW_HEIGHT = 760;
+
 // A slide is current once it covers half of the list.
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
 
@@ -26,6 +29,8 @@ export default function Onboarding() {
   const router = useRouter();
   const listRef = useRef<FlatList<OnboardingSlideData>>(null);
   const [width] = useState(firstPageWidth);
+  const { height } = useWindowDimensions();
+  const compact = height < COMPACT_BELOW_HEIGHT;
   const [currentIndex, setCurrentIndex] = useState(0);
 
   // FlatList refuses a new callback or config on a later render, so both stay the same objects.
@@ -53,7 +58,8 @@ export default function Onboarding() {
         testID="onboarding-slides"
         data={ONBOARDING_SLIDES}
         keyExtractor={(slide) => slide.id}
-        renderItem={({ item }) => <OnboardingSlide slide={item} width={width} />}
+        renderItem={({ item }) => <OnboardingSlide slide={item} width={width} compact={compact} />}
+        extraData={compact}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

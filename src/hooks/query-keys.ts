@@ -22,7 +22,7 @@ export const queryKeys = {
       : (['carousel', 'stream', source.cursor ?? ''] as const),
   searchHints: (text: string) => ['search-hints', text] as const,
   /** `scope`: a topic list's section, or "exact" for a text searched as typed. */
-  search: (kind: 'text' | 'topic', value: string, scope?: string | number) =>
+  search: (kind: 'text' | 'topic' | 'school', value: string, scope?: string | number) =>
     ['search', kind, value, scope === undefined ? '' : String(scope)] as const,
 };
 

@@ -16,6 +16,8 @@ const karma: SectionTopic = { label: 'Карма', value: 'карма', api: 'by
 const tao: SectionTopic = { label: 'Дао', value: 'Дао', api: 'search' };
 const dream: SectionTopic = { label: 'Сон', value: 'сон', api: 'dream' };
 const east: Section = { id: 'east', name: 'Восток', topics: [karma, tao, dream] };
+// A by-topic topic of no section, chosen directly.
+const way: SectionTopic = { label: 'Путь', value: 'путь', api: 'by-topic' };
 
 type Answers = { sections?: Promise<unknown>; topics?: Promise<unknown>; other?: (path: string) => Promise<unknown> };
 
@@ -132,20 +134,21 @@ describe('useSearch overtaken answers', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it.each<[string, (state: ReturnType<typeof useSearch>) => void]>([
-    ['clearing the field', (state) => state.handleSearch('')],
-    ['choosing a section', (state) => state.handleSectionSelect(east)],
-    ['going back from a section', (state) => state.handleBack()],
-  ])('never refills the list after %s', async (_case, interrupt) => {
+  it.each<[string, (state: ReturnType<typeof useSearch>) => void, boolean]>([
+    ['clearing the field', (state) => state.handleSearch(''), false],
+    // The section's first topic is then on its way.
+    ['choosing a section', (state) => state.handleSectionSelect(east), true],
+    ['going back from a section', (state) => state.handleBack(), false],
+  ])('never refills the list after %s', async (_case, interrupt, loading) => {
     const pending = pendingRequests();
     const { result } = await renderSearch();
     act(() => result.current.handleSearch('истина'));
 
     act(() => interrupt(result.current));
-    expect(result.current.loading).toBe(false);
+    expect(result.current.loading).toBe(loading);
     await act(async () => pending[0].resolve([quote('late')]));
 
-    expect(result.current).toMatchObject({ results: [], loading: false });
+    expect(result.current).toMatchObject({ results: [], loading });
   });
 
   it('drops a topic answer once the topic is deselected', async () => {
@@ -155,26 +158,60 @@ describe('useSearch overtaken answers', () => {
     act(() => result.current.handleTopicSelect(tao));
     act(() => result.current.handleTopicSelect(tao));
 
-    await act(async () => pending[0].resolve([quote('late')]));
+    await act(async () => pending[0].resolve([quote('late first topic')]));
+    await act(async () => pending[1].resolve([quote('late')]));
 
     expect(result.current).toMatchObject({ results: [], selectedTopic: null, loading: false });
   });
 });
 
 describe('useSearch sections and topics', () => {
+  const firstTopicCall = ['/api/quotes/by-topic', { topic: 'карма', n: 20, section: 'east' }];
+
   it.each([
-    ['by-topic', karma, ['/api/quotes/by-topic', { topic: 'карма', n: 20, section: 'east' }]],
+    ['the served values: the first topic', () => Promise.resolve(['карма']), firstTopicCall, 'карма'],
+    // Until the served topics are known, or when they fail, the first search topic is the first offered.
+    [
+      'a failed topic list: the first search topic',
+      () => Promise.reject(new ApiError('Ошибка сервера (503)', 503)),
+      ['/api/search', { q: 'Дао', n: 15, section: 'east' }],
+      'Дао',
+    ],
+  ])('opens a section on its first offered topic, by %s', async (_case, topics, call, selected) => {
+    answer({ topics: topics(), other: () => Promise.resolve([quote('a')]) });
+    const { result } = await renderSearch();
+    await act(async () => undefined);
+    act(() => result.current.handleSectionSelect(east));
+    await waitFor(() => expect(result.current.results).toHaveLength(1));
+
+    expect(resultRequests()).toEqual([call]);
+    expect(result.current).toMatchObject({ selectedSection: east, selectedTopic: selected, loading: false });
+  });
+
+  it('opens a section without offered topics on an empty list, with no request', async () => {
+    const { result } = await renderSearch();
+    // «путь» is a by-topic topic the server does not serve, so it is not offered.
+    for (const topics of [[], [way]]) {
+      act(() => result.current.handleSectionSelect({ id: 'other', name: 'Другое', topics }));
+      expect(result.current).toMatchObject({ selectedTopic: null, results: [], loading: false });
+    }
+    expect(resultRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['by-topic', way, ['/api/quotes/by-topic', { topic: 'путь', n: 20, section: 'east' }]],
     ['search', tao, ['/api/search', { q: 'Дао', n: 15, section: 'east' }]],
     ['any other api, like search', dream, ['/api/search', { q: 'сон', n: 15, section: 'east' }]],
   ])('fetches a %s topic by its value, within its section', async (_case, topic, call) => {
     answer({ other: () => Promise.resolve([quote('a')]) });
     const { result } = await renderSearch();
     act(() => result.current.handleSectionSelect(east));
-
-    act(() => result.current.handleTopicSelect(topic));
     await waitFor(() => expect(result.current.results).toHaveLength(1));
 
-    expect(resultRequests()).toEqual([call]);
+    act(() => result.current.handleTopicSelect(topic));
+    await waitFor(() => expect(resultRequests()).toHaveLength(2));
+
+    expect(resultRequests()).toEqual([firstTopicCall, call]);
     expect(result.current.selectedTopic).toBe(topic.value);
   });
 
@@ -182,7 +219,6 @@ describe('useSearch sections and topics', () => {
     answer({ other: () => Promise.resolve([quote('a')]) });
     const { result } = await renderSearch();
     act(() => result.current.handleSectionSelect(east));
-    act(() => result.current.handleTopicSelect(karma));
     await waitFor(() => expect(result.current.results).toHaveLength(1));
 
     act(() => result.current.handleTopicSelect(karma));
@@ -257,7 +293,6 @@ describe('useSearch further pages', () => {
     const pending = pendingRequests();
     const { result } = await renderSearch();
     act(() => result.current.handleSectionSelect(east));
-    act(() => result.current.handleTopicSelect(karma));
     await act(async () => pending[0].resolve(page('a', 20)));
     act(() => result.current.handleEndReached());
     expect(resultRequests()[1]).toEqual(['/api/quotes/by-topic', { topic: 'карма', n: 20, offset: 20, section: 'east' }]);
@@ -300,6 +335,48 @@ describe('useSearch route query', () => {
       ['/api/topics', undefined],
       ['/api/search', { q: 'надежда', n: 15 }],
     ]);
+  });
+
+  it.each([
+    ['a topic', { kind: 'topic', value: 'свобода' }, ['/api/quotes/by-topic', { topic: 'свобода', n: 20 }]],
+    ['a school', { kind: 'school', value: 'Стоицизм' }, ['/api/quotes/by-school', { school: 'Стоицизм', n: 20 }]],
+  ] as const)('opens on the list of %s from the route, until the user chooses otherwise', async (_case, list, call) => {
+    answer({ other: () => Promise.resolve([quote('a')]) });
+    const { result } = renderHook(() => useSearch(undefined, list));
+    await waitFor(() => expect(result.current.results).toHaveLength(1));
+
+    expect(resultRequests()).toEqual([call]);
+    expect(result.current).toMatchObject({ routeList: list, query: '', selectedTopic: null });
+
+    act(() => result.current.handleSearch('воля'));
+    expect(result.current.routeList).toBeNull();
+  });
+
+  it('opens the same list again on a new visit after the reader left it', async () => {
+    answer({ other: () => Promise.resolve([quote('a')]) });
+    const { result, rerender } = renderHook(
+      ({ visit }: { visit: string }) => useSearch(undefined, { kind: 'topic', value: 'свобода', visit }),
+      {
+        initialProps: { visit: '1' },
+      },
+    );
+    await waitFor(() => expect(result.current.results).toHaveLength(1));
+    act(() => result.current.handleBack());
+    expect(result.current).toMatchObject({ routeList: null, results: [] });
+
+    rerender({ visit: '1' });
+    expect(result.current.routeList).toBeNull();
+    rerender({ visit: '2' });
+    await waitFor(() => expect(result.current.results).toHaveLength(1));
+    expect(result.current.routeList).toEqual({ kind: 'topic', value: 'свобода' });
+    expect(resultRequests()).toHaveLength(2);
+  });
+
+  it('leaves the route list when a section is chosen', async () => {
+    const { result } = renderHook(() => useSearch(undefined, { kind: 'school', value: 'Стоицизм' }));
+    await waitFor(() => expect(result.current.sections).toEqual([east]));
+    act(() => result.current.handleSectionSelect(east));
+    expect(result.current).toMatchObject({ routeList: null, selectedSection: east, selectedTopic: 'карма' });
   });
 
   it('sends no search without a route query', async () => {

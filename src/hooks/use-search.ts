@@ -2,7 +2,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { offeredTopics as offeredTopicsOf } from '@/components/search/offered-topics';
-import { fetchQuotesByTopic, fetchSections, fetchTopics, searchQuotes } from '@/services/api/content';
+import { fetchQuotesBySchool, fetchQuotesByTopic, fetchSections, fetchTopics, searchQuotes } from '@/services/api/content';
 import type { Quote, Section, SectionTopic } from '@/services/api/records';
 
 import { unreachable } from './load-failure';
@@ -17,17 +17,24 @@ const NO_SECTIONS: Section[] = [];
 /** Search answers are kept for a while only, and never written to the device. */
 const SEARCH_CACHE_MS = 5 * 60 * 1000;
 
-/** The list asked for: a free-text search, or a topic (of a section, when one is chosen). */
+/** The list asked for: a free-text search, a topic (of a section, when one is chosen), or a school. */
 type ListSpec =
   | { kind: 'text'; value: string; exact?: boolean }
-  | { kind: 'topic'; value: string; byTopic: boolean; section?: string | number };
+  | { kind: 'topic'; value: string; byTopic: boolean; section?: string | number }
+  | { kind: 'school'; value: string };
 
 function pageSizeOf(spec: ListSpec): number {
-  return spec.kind === 'topic' && spec.byTopic ? TOPIC_COUNT : SEARCH_COUNT;
+  return spec.kind === 'school' || (spec.kind === 'topic' && spec.byTopic) ? TOPIC_COUNT : SEARCH_COUNT;
+}
+
+function scopeOf(spec: ListSpec): string | number | undefined {
+  if (spec.kind === 'topic') return spec.section;
+  return spec.kind === 'text' && spec.exact ? 'exact' : undefined;
 }
 
 function fetchListPage(spec: ListSpec, offset: number): Promise<Quote[]> {
   if (spec.kind === 'text') return searchQuotes(spec.value, SEARCH_COUNT, { offset, exact: spec.exact });
+  if (spec.kind === 'school') return fetchQuotesBySchool(spec.value, TOPIC_COUNT, { offset });
   // The section's id goes with the topic, so that the server answers from that section only.
   const page = { offset, section: spec.section };
   return spec.byTopic ? fetchQuotesByTopic(spec.value, TOPIC_COUNT, page) : searchQuotes(spec.value, SEARCH_COUNT, page);
@@ -57,8 +64,18 @@ function chosen<T>(choice: Choice<T> | null, route: string | undefined, otherwis
   return choice !== null && choice.route === route ? choice.value : otherwise;
 }
 
+/** A list the route opens the screen on: the quotes of a topic or of a school (from a quote's chip). */
+export type RouteList = {
+  kind: 'topic' | 'school';
+  value: string;
+  /** Tells one opening of the same list from the next. */
+  visit?: string;
+};
+
 export type SearchState = {
   query: string;
+  /** The route's list while it is on screen; any choice of the user (typing, a section) replaces it. */
+  routeList: RouteList | null;
   results: Quote[];
   sections: Section[];
   selectedSection: Section | null;
@@ -86,22 +103,41 @@ export type SearchState = {
  * Results load page by page as the reader nears their end; a topic of a section keeps to that
  * section.
  */
-export function useSearch(routeQuery?: string): SearchState {
+export function useSearch(routeQuery?: string, routeListParam?: RouteList): SearchState {
+  const routeListKind = routeQuery ? undefined : routeListParam?.kind;
+  const routeListValue = routeQuery ? undefined : routeListParam?.value.trim() || undefined;
+  const routeListVisit = routeListParam?.visit ?? '';
+  // Choices belong to the route as a whole: a new topic or school from a chip starts afresh too.
+  const routeKey =
+    routeListKind && routeListValue
+      ? `${routeListKind}:${routeListVisit}:${routeListValue}`
+      : routeQuery === undefined
+        ? undefined
+        : `q:${routeQuery}`;
   const [typed, setTyped] = useState<Choice<string> | null>(null);
   const [topicChoice, setTopicChoice] = useState<Choice<string | null> | null>(null);
   const [listChoice, setListChoice] = useState<Choice<ListSpec | null> | null>(null);
   const [selectedSection, setSelectedSection] = useState<Section | null>(null);
 
-  const query = chosen(typed, routeQuery, routeQuery ?? '');
-  const selectedTopic = chosen(topicChoice, routeQuery, null);
-  const routeList = useMemo<ListSpec | null>(() => (routeQuery ? { kind: 'text', value: routeQuery } : null), [routeQuery]);
-  const spec = chosen(listChoice, routeQuery, routeList);
+  const query = chosen(typed, routeKey, routeQuery ?? '');
+  const selectedTopic = chosen(topicChoice, routeKey, null);
+  const routeListShown = Boolean(routeListKind && routeListValue) && listChoice?.route !== routeKey;
+  const routeList = useMemo<RouteList | null>(
+    () => (routeListShown && routeListKind && routeListValue ? { kind: routeListKind, value: routeListValue } : null),
+    [routeListShown, routeListKind, routeListValue],
+  );
+  const routeSpec = useMemo<ListSpec | null>(() => {
+    if (routeQuery) return { kind: 'text', value: routeQuery };
+    if (!routeListKind || !routeListValue) return null;
+    return routeListKind === 'school'
+      ? { kind: 'school', value: routeListValue }
+      : { kind: 'topic', value: routeListValue, byTopic: true };
+  }, [routeQuery, routeListKind, routeListValue]);
+  const spec = chosen(listChoice, routeKey, routeSpec);
 
   const list = useInfiniteQuery(
     {
-      queryKey: spec
-        ? queryKeys.search(spec.kind, spec.value, spec.kind === 'topic' ? spec.section : spec.exact ? 'exact' : undefined)
-        : queryKeys.search('text', ''),
+      queryKey: spec ? queryKeys.search(spec.kind, spec.value, scopeOf(spec)) : queryKeys.search('text', ''),
       queryFn: ({ pageParam }) => fetchListPage(spec as ListSpec, pageParam),
       enabled: spec !== null,
       initialPageParam: 0,
@@ -118,26 +154,42 @@ export function useSearch(routeQuery?: string): SearchState {
   const sections = useQuery({ queryKey: queryKeys.sections(), queryFn: fetchSections }, queryClient);
   const topics = useQuery({ queryKey: queryKeys.topics(), queryFn: fetchTopics }, queryClient);
 
-  const chooseList = useCallback((value: ListSpec | null) => setListChoice({ route: routeQuery, value }), [routeQuery]);
-  const chooseTopic = useCallback((value: string | null) => setTopicChoice({ route: routeQuery, value }), [routeQuery]);
+  const chooseList = useCallback((value: ListSpec | null) => setListChoice({ route: routeKey, value }), [routeKey]);
+  const chooseTopic = useCallback((value: string | null) => setTopicChoice({ route: routeKey, value }), [routeKey]);
+  const availableTopics = topics.data ?? NO_TOPICS;
 
   const handleSearch = useCallback(
     (text: string, { exact = false }: { exact?: boolean } = {}) => {
-      setTyped({ route: routeQuery, value: text });
+      setTyped({ route: routeKey, value: text });
       chooseTopic(null);
       const trimmed = text.trim();
       chooseList(trimmed === '' ? null : { kind: 'text', value: trimmed, exact });
     },
-    [routeQuery, chooseTopic, chooseList],
+    [routeKey, chooseTopic, chooseList],
   );
 
+  /** Shows a topic of a section: the section's id goes with it, so that the server answers from that section only. */
+  const openTopic = useCallback(
+    (topic: SectionTopic, section: Section | null) => {
+      chooseTopic(topic.value);
+      chooseList({ kind: 'topic', value: topic.value, byTopic: topic.api === BY_TOPIC_API, section: section?.id });
+    },
+    [chooseTopic, chooseList],
+  );
+
+  // A section opens on its first topic's quotes rather than on a row of chips over an empty screen.
   const handleSectionSelect = useCallback(
     (section: Section) => {
       setSelectedSection(section);
-      chooseTopic(null);
-      chooseList(null);
+      const first = offeredTopicsOf(section.topics, availableTopics)[0];
+      if (first) {
+        openTopic(first, section);
+      } else {
+        chooseTopic(null);
+        chooseList(null);
+      }
     },
-    [chooseTopic, chooseList],
+    [availableTopics, openTopic, chooseTopic, chooseList],
   );
 
   const handleBack = useCallback(() => {
@@ -153,10 +205,9 @@ export function useSearch(routeQuery?: string): SearchState {
         chooseList(null);
         return;
       }
-      chooseTopic(topic.value);
-      chooseList({ kind: 'topic', value: topic.value, byTopic: topic.api === BY_TOPIC_API, section: selectedSection?.id });
+      openTopic(topic, selectedSection);
     },
-    [selectedTopic, selectedSection, chooseTopic, chooseList],
+    [selectedTopic, selectedSection, chooseTopic, chooseList, openTopic],
   );
 
   const { hasNextPage, isFetching, fetchNextPage } = list;
@@ -166,7 +217,6 @@ export function useSearch(routeQuery?: string): SearchState {
     if (spec && hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
   }, [spec, hasNextPage, isFetching, fetchNextPage]);
 
-  const availableTopics = topics.data ?? NO_TOPICS;
   const offeredTopics = useMemo(
     () => (selectedSection ? offeredTopicsOf(selectedSection.topics, availableTopics) : []),
     [selectedSection, availableTopics],
@@ -176,6 +226,7 @@ export function useSearch(routeQuery?: string): SearchState {
 
   return {
     query,
+    routeList,
     results,
     sections: sections.data ?? NO_SECTIONS,
     selectedSection,

@@ -1,53 +1,66 @@
-import { Alert, type AlertButton } from 'react-native';
+import { ALERT_OK_TEXT, confirmAction, showAlert } from './alert';
+import { answerDialog, currentDialog, dismissDialog, type Dialog } from './dialogs';
 
-import { confirmAction, showAlert } from './alert';
-
-const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-
-function lastButtons(): AlertButton[] {
-  return alertSpy.mock.calls.at(-1)?.[2] ?? [];
+function shown(): Dialog {
+  const dialog = currentDialog();
+  if (!dialog) throw new Error('no dialog is open');
+  return dialog;
 }
 
-function lastOptions() {
-  return alertSpy.mock.calls.at(-1)?.[3];
+function press(text: string): void {
+  const dialog = shown();
+  const button = dialog.buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no button ${text}`);
+  answerDialog(dialog, button);
 }
 
-beforeEach(() => alertSpy.mockClear());
+afterEach(() => {
+  for (let dialog = currentDialog(); dialog; dialog = currentDialog()) dismissDialog(dialog);
+});
 
-describe('native alerts', () => {
+describe('showAlert', () => {
   it.each([
     ['a title alone', 'Заполните все поля', undefined],
     ['a title and message', 'Ошибка входа', 'Неверный пароль'],
-  ])('shows %s with the default button', (_case, title, message) => {
+  ])('shows %s with one Russian button that closes it', (_case, title, message) => {
     showAlert(title, message);
-    expect(alertSpy.mock.calls).toEqual([[title, message]]);
+    expect(shown()).toMatchObject({ title, message });
+    expect(shown().buttons.map((button) => [button.text, button.style])).toEqual([[ALERT_OK_TEXT, 'default']]);
+    press(ALERT_OK_TEXT);
+    expect(currentDialog()).toBeNull();
   });
 
+  it('shows dialogs one at a time, in the order they were asked for', () => {
+    showAlert('Первое');
+    showAlert('Второе');
+    expect(shown().title).toBe('Первое');
+    press(ALERT_OK_TEXT);
+    expect(shown().title).toBe('Второе');
+  });
+});
+
+describe('confirmAction', () => {
+  const question = { title: 'Выйти из аккаунта?', cancelText: 'Отмена', confirmText: 'Выйти' };
+
   it.each([
-    ['the confirming button', (buttons: AlertButton[]) => buttons[1].onPress?.(), true],
-    ['the cancel button', (buttons: AlertButton[]) => buttons[0].onPress?.(), false],
-    ['a dismissal', () => lastOptions()?.onDismiss?.(), false],
-  ])('confirmAction resolves from %s', async (_case, answer, expected) => {
-    const decision = confirmAction({ title: 'Выйти?', cancelText: 'Отмена', confirmText: 'Выйти', destructive: true });
-    answer(lastButtons());
+    ['the confirming button', () => press('Выйти'), true],
+    ['the cancel button', () => press('Отмена'), false],
+    ['a dismissal', () => dismissDialog(shown()), false],
+  ])('resolves from %s', async (_case, answer, expected) => {
+    const decision = confirmAction({ ...question, destructive: true });
+    answer();
     await expect(decision).resolves.toBe(expected);
+    expect(currentDialog()).toBeNull();
   });
 
   it.each([
     [true, 'destructive'],
     [false, 'default'],
     [undefined, 'default'],
-  ] as const)('marks the confirming button for destructive = %s', (destructive, style) => {
-    void confirmAction({
-      title: 'Выйти?',
-      message: 'Сессия закончится',
-      cancelText: 'Отмена',
-      confirmText: 'Выйти',
-      destructive,
-    });
-    const [title, message] = alertSpy.mock.calls[0];
-    expect([title, message]).toEqual(['Выйти?', 'Сессия закончится']);
-    expect(lastButtons().map((button) => [button.text, button.style])).toEqual([
+  ] as const)('marks the confirming button for destructive = %s, the cancel button first', (destructive, style) => {
+    void confirmAction({ ...question, message: 'Сессия закончится', destructive });
+    expect(shown()).toMatchObject({ title: 'Выйти из аккаунта?', message: 'Сессия закончится' });
+    expect(shown().buttons.map((button) => [button.text, button.style])).toEqual([
       ['Отмена', 'cancel'],
       ['Выйти', style],
     ]);

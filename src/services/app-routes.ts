@@ -20,6 +20,30 @@ export function authorRoute(slug: string): `/(app)/author/${string}` {
   return `/(app)/author/${encodeUriComponent(slug)}`;
 }
 
+// Each opening of a list is a visit of its own: the search tab stays alive with its last route, so
+// the same chip followed again, after that list was closed, must still open it afresh.
+let listVisits = 0;
+
+function nextVisit(): number {
+  listVisits += 1;
+  return listVisits;
+}
+
+/** The search screen on the quotes of one topic (a topic value of the by-topic list). */
+export function topicListRoute(topic: string): `/(app)/search?${string}` {
+  return `/(app)/search?topic=${encodeUriComponent(topic)}&visit=${nextVisit()}`;
+}
+
+/** The search screen on the quotes of one philosophical school. */
+export function schoolListRoute(school: string): `/(app)/search?${string}` {
+  return `/(app)/search?school=${encodeUriComponent(school)}&visit=${nextVisit()}`;
+}
+
+/** The search screen searching for a text. */
+export function searchRoute(text: string): `/(app)/search?${string}` {
+  return `/(app)/search?q=${encodeUriComponent(text)}`;
+}
+
 /**
  * The quote id from the route's `id` parameter. The router hands the parameter over already
  * percent-decoded, and decodes safely: a "%" that starts no escape stays as it is. Decoding here

@@ -4,7 +4,7 @@ const text = z.string().trim().min(1, "пустое значение");
 const optionalText = z.string().trim().optional();
 const textList = z.array(text);
 
-const RESERVED_QUOTE_IDS = new Set(["by-topic", "stream"]);
+const RESERVED_QUOTE_IDS = new Set(["by-topic", "by-school", "stream"]);
 
 export const quoteRecordSchema = z.object({
   quote_id: z

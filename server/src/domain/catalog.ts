@@ -36,6 +36,19 @@ const byTopicInSectionStatement = statement<{ key: string; limit: number; offset
   columns: listJson,
 });
 
+// A school is matched exactly as the quotes carry it (the app sends a chip of a quote); the lists
+// are short enough to be read whole, so no table of their own is needed.
+const bySchoolStatement = statement<{ school: string; limit: number; offset: number }, typeof listJson>({
+  name: "quotes_by_school",
+  sql: `SELECT q.list_json FROM quotes q
+        WHERE EXISTS (SELECT 1 FROM json_each(q.schools_json) s WHERE s.value = :school)
+        ORDER BY q.position LIMIT :limit OFFSET :offset`,
+  postgres: `SELECT q.list_json FROM quotes q
+        WHERE q.schools_json::jsonb @> jsonb_build_array(CAST(:school AS text))
+        ORDER BY q.position LIMIT :limit OFFSET :offset`,
+  columns: listJson,
+});
+
 const quoteStatement = statement<{ quoteId: string }, { detail_json: typeof column.text }>({
   name: "quote_detail",
   sql: "SELECT detail_json FROM quotes WHERE quote_id = :quoteId",
@@ -164,6 +177,11 @@ export class Catalog {
         ? await this.db.all(byTopicStatement, { key, limit, offset })
         : await this.db.all(byTopicInSectionStatement, { key, limit, offset, section: filter });
     return rows.map((row) => row.list_json);
+  }
+
+  /** A page of the quotes of one school, in the collection's order. */
+  async bySchool(school: string, { limit, offset }: Omit<ListPage, "section">): Promise<JsonText[]> {
+    return (await this.db.all(bySchoolStatement, { school, limit, offset })).map((row) => row.list_json);
   }
 
   /**

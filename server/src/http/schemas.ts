@@ -119,6 +119,12 @@ export const byTopicQuery = z.object({
   section,
 });
 
+export const bySchoolQuery = z.object({
+  school: z.string({ error: "Не указана школа" }).max(200, "Слишком длинное название школы").optional(),
+  n: limit(20, 50),
+  offset,
+});
+
 export const streamQuery = z.object({
   n: limit(10, 50),
   // Opaque to the client; one that this server did not write starts a fresh walk.

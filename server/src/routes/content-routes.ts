@@ -6,6 +6,7 @@ import { sendJsonText } from "../http/send-json.ts";
 import {
   authorParams,
   authorQuotesQuery,
+  bySchoolQuery,
   byTopicQuery,
   quoteParams,
   searchHintsQuery,
@@ -39,6 +40,12 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
     const { topic, n, offset, section } = request.query;
     const trimmed = topic?.trim() ?? "";
     return sendJsonText(reply, jsonArray(trimmed === "" ? [] : await catalog.byTopic(trimmed, { limit: n, offset, section })));
+  });
+
+  typed.get("/quotes/by-school", { schema: { querystring: bySchoolQuery } }, async (request, reply) => {
+    const { school, n, offset } = request.query;
+    const trimmed = school?.trim() ?? "";
+    return sendJsonText(reply, jsonArray(trimmed === "" ? [] : await catalog.bySchool(trimmed, { limit: n, offset })));
   });
 
   // Registered before /quotes/:id, and the content loader refuses a quote with the id "stream".

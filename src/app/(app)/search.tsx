@@ -1,17 +1,18 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyBlock } from '@/components/common/empty-block';
 import { QuoteCard } from '@/components/quote/quote-card';
+import { RouteListHeading } from '@/components/search/route-list-heading';
 import { SearchBar } from '@/components/search/search-bar';
 import { searchBlocks } from '@/components/search/search-blocks';
 import { SearchHints } from '@/components/search/search-hints';
 import { SectionGrid } from '@/components/search/section-grid';
 import { SectionView } from '@/components/search/section-view';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
-import { useSearch } from '@/hooks/use-search';
+import { useSearch, type RouteList } from '@/hooks/use-search';
 import { useSearchHints } from '@/hooks/use-search-hints';
 import { NO_NETWORK_TEXT } from '@/services/api-error';
 import type { Quote } from '@/services/api/records';
@@ -19,8 +20,20 @@ import { authorRoute, quoteRoute } from '@/services/app-routes';
 import { Colors, Fonts, Layout, Spacing, TextSize } from '@/theme';
 
 export default function SearchScreen() {
-  const { q } = useLocalSearchParams<{ q?: string | string[] }>();
-  const search = useSearch(typeof q === 'string' ? q : undefined);
+  const { q, topic, school, visit } = useLocalSearchParams<{
+    q?: string | string[];
+    topic?: string | string[];
+    school?: string | string[];
+    visit?: string | string[];
+  }>();
+  // A quote's topic or school chip opens the screen on that list.
+  const routeList = useMemo<RouteList | undefined>(() => {
+    const opened = typeof visit === 'string' ? visit : undefined;
+    if (typeof topic === 'string' && topic.trim() !== '') return { kind: 'topic', value: topic, visit: opened };
+    if (typeof school === 'string' && school.trim() !== '') return { kind: 'school', value: school, visit: opened };
+    return undefined;
+  }, [topic, school, visit]);
+  const search = useSearch(typeof q === 'string' ? q : undefined, routeList);
   const { isSaved, toggleSaved } = useSavedQuotes();
   const hints = useSearchHints(search.query);
   // The text the reader asked to search as typed, turning the correction down: no line for it.
@@ -32,7 +45,7 @@ export default function SearchScreen() {
   const blocks = searchBlocks({
     query: search.query,
     hasSection: search.selectedSection !== null,
-    hasTopic: search.selectedTopic !== null,
+    hasTopic: search.selectedTopic !== null || search.routeList !== null,
     sectionCount: search.sections.length,
     loading: search.loading,
     resultCount: search.results.length,
@@ -40,6 +53,12 @@ export default function SearchScreen() {
 
   const header = (
     <View style={styles.blocks}>
+      {search.routeList ? (
+        <RouteListHeading kind={search.routeList.kind} value={search.routeList.value} onClose={search.handleBack} />
+      ) : null}
+      {blocks.sectionsGrid && !search.routeList ? (
+        <SectionGrid sections={search.sections} onSelect={search.handleSectionSelect} />
+      ) : null}
       {typedText !== '' ? (
         <SearchHints
           hints={shownHints}
@@ -51,7 +70,6 @@ export default function SearchScreen() {
           onTopicPress={(topic) => search.handleTopicSelect({ label: topic, value: topic, api: 'by-topic' })}
         />
       ) : null}
-      {blocks.sectionsGrid ? <SectionGrid sections={search.sections} onSelect={search.handleSectionSelect} /> : null}
       {blocks.sectionView && search.selectedSection ? (
         <SectionView
           section={search.selectedSection}

@@ -32,6 +32,8 @@ export default function Login() {
   }, [response, router]);
 
   const handleLogin = async () => {
+    // Enter in the password field comes here as well, and the button is not there to refuse it.
+    if (busy) return;
     const problem = loginFormProblem(email, password);
     if (problem) {
       showAlert(problem);
@@ -48,11 +50,10 @@ export default function Login() {
     }
   };
 
+  // A build without a client id offers no Google sign-in at all, rather than a button that fails.
+  const googleOffered = isGoogleSignInConfigured();
+
   const handleGoogle = () => {
-    if (!isGoogleSignInConfigured()) {
-      showAlert(AuthAlert.socialFailed, AuthAlert.googleNotConfigured);
-      return;
-    }
     promptAsync().catch((failure: unknown) => {
       // The request is still being prepared, or the browser could not be opened.
       logWarning('Google prompt failed:', failure);
@@ -64,10 +65,20 @@ export default function Login() {
     <AuthScreenFrame>
       <AuthHeading title="Добро пожаловать" subtitle="Войдите, чтобы продолжить" />
       <EmailInput value={email} onChangeText={setEmail} />
-      <PasswordInput value={password} onChangeText={setPassword} placeholder="Пароль" purpose="current" />
+      <PasswordInput
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Пароль"
+        purpose="current"
+        onSubmit={() => void handleLogin()}
+      />
       <Button label="Войти" onPress={handleLogin} busy={busy} />
-      <AuthDivider label="или" />
-      <Button variant="social" icon="logo-google" label="Войти через Google" onPress={handleGoogle} />
+      {googleOffered ? (
+        <>
+          <AuthDivider label="или" />
+          <Button variant="social" icon="logo-google" label="Войти через Google" onPress={handleGoogle} />
+        </>
+      ) : null}
       <AuthFooter prompt="Нет аккаунта? " linkText="Зарегистрироваться" onLinkPress={() => router.navigate(Routes.register)} />
     </AuthScreenFrame>
   );

@@ -25,6 +25,8 @@ export default function Register() {
   const [busy, setBusy] = useState(false);
 
   const handleRegister = async () => {
+    // Enter in the password field comes here as well, and the button is not there to refuse it.
+    if (busy) return;
     const problem = registerFormProblem(email, password);
     if (problem) {
       showAlert(problem);
@@ -58,7 +60,13 @@ export default function Register() {
         textContentType="name"
       />
       <EmailInput value={email} onChangeText={setEmail} />
-      <PasswordInput value={password} onChangeText={setPassword} placeholder="Пароль (минимум 6 символов)" purpose="new" />
+      <PasswordInput
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Пароль (минимум 6 символов)"
+        purpose="new"
+        onSubmit={() => void handleRegister()}
+      />
       <Button label="Зарегистрироваться" onPress={handleRegister} busy={busy} />
       <AuthFooter prompt="Уже есть аккаунт? " linkText="Войти" onLinkPress={() => router.navigate(Routes.login)} />
     </AuthScreenFrame>

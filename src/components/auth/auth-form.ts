@@ -10,7 +10,6 @@ export const AuthAlert = {
   registerFailed: 'Ошибка регистрации',
   socialFailed: 'Ошибка',
   googleNotReady: 'Вход через Google ещё готовится. Попробуйте через мгновение.',
-  googleNotConfigured: 'Вход через Google не настроен в этой сборке приложения. Войдите по email и паролю.',
 } as const;
 
 // Fields are tested exactly as typed: spaces count as content, and the server judges the address.

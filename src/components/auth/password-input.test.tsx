@@ -9,7 +9,7 @@ describe('PasswordInput', () => {
     ['current', 'current-password', 'password'],
     ['new', 'new-password', 'newPassword'],
   ] as const)('asks the password manager for a %s password', (purpose, autoComplete, textContentType) => {
-    render(<PasswordInput value="" onChangeText={jest.fn()} placeholder="Пароль" purpose={purpose} />);
+    render(<PasswordInput value="" onChangeText={jest.fn()} placeholder="Пароль" purpose={purpose} onSubmit={jest.fn()} />);
     expect(screen.getByPlaceholderText('Пароль').props).toMatchObject({ autoComplete, textContentType, autoCapitalize: 'none' });
   });
 });

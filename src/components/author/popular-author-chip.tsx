@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { AuthorAvatar } from '@/components/common/author-avatar';
 
 import type { AuthorChip } from '@/services/api/records';
-import { resolvePhotoUrl } from '@/services/photo-url';
-import { Colors, EmojiSize, Fonts, Radius, Spacing, TextSize } from '@/theme';
+import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
 import { chipName } from './author-chip-name';
 
@@ -15,7 +16,6 @@ const AVATAR = 56;
 
 /** One popular author: a round portrait, or a placeholder, over the name. */
 export function PopularAuthorChip({ author, onPress }: PopularAuthorChipProps) {
-  const photoUrl = resolvePhotoUrl(author.photo_url);
   const name = chipName(author.name);
   return (
     <TouchableOpacity
@@ -23,15 +23,10 @@ export function PopularAuthorChip({ author, onPress }: PopularAuthorChipProps) {
       activeOpacity={0.75}
       onPress={() => onPress(author.slug)}
       accessibilityRole="button"
-      accessibilityLabel={author.name}
+      // Named by its visible lines (the monogram is hidden from readers): a label of its own would
+      // no longer contain the text in view, which speech input needs to find the button.
     >
-      {photoUrl ? (
-        <Image source={{ uri: photoUrl }} style={styles.avatar} />
-      ) : (
-        <View style={[styles.avatar, styles.placeholder]}>
-          <Text style={styles.placeholderFace}>👤</Text>
-        </View>
-      )}
+      <AuthorAvatar name={author.name} photoPath={author.photo_url} size={AVATAR} />
       {name.lines.map((line, index) => (
         // Each line is cut with "…" if it still does not fit, rather than broken inside a word.
         <Text
@@ -49,9 +44,6 @@ export function PopularAuthorChip({ author, onPress }: PopularAuthorChipProps) {
 
 const styles = StyleSheet.create({
   chip: { width: 68, alignItems: 'center' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border },
-  placeholder: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
-  placeholderFace: { fontSize: EmojiSize.md },
   name: {
     alignSelf: 'stretch',
     fontFamily: Fonts.sans,

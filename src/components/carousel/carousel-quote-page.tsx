@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DailyQuoteHero } from '@/components/quote/daily-quote-hero';
 import type { Quote } from '@/services/api/records';
@@ -22,9 +22,9 @@ type CarouselQuotePageProps = {
 
 /**
  * One page of the home carousel. Memoised: as the list grows, a page is drawn again only when
- * its own quote or heart changes, not whenever another page is added. The page has the fixed
- * carousel height while the hero shows its quote whole, so a long quote scrolls within its page
- * instead of pushing the buttons out of reach.
+ * its own quote or heart changes, not whenever another page is added. The hero's card fills the
+ * page's fixed height: a long quote scrolls within the card, under a fade and a "more" button,
+ * while both buttons stay in view at the card's foot.
  */
 export const CarouselQuotePage = memo(function CarouselQuotePage({
   quote,
@@ -43,14 +43,9 @@ export const CarouselQuotePage = memo(function CarouselQuotePage({
   const handleShare = useCallback(() => onShare?.(quote), [onShare, quote]);
   const label = position === 0 ? FIRST_PAGE_LABEL : FURTHER_PAGE_LABEL;
   return (
-    <ScrollView
+    <View
       testID={`carousel-page-${position}`}
-      style={{ width, height }}
-      contentContainerStyle={styles.page}
-      // On Android a thin bar that stays in view tells the reader a long quote goes on below.
-      showsVerticalScrollIndicator={Platform.OS !== 'web'}
-      persistentScrollbar
-      nestedScrollEnabled
+      style={[styles.page, { width, height }]}
       role="group"
       accessibilityLabel={`${label}, страница ${position + 1}`}
     >
@@ -62,8 +57,9 @@ export const CarouselQuotePage = memo(function CarouselQuotePage({
         onDeeper={handleDeeper}
         onAuthorPress={handleAuthorPress}
         onLongPress={onShare ? handleShare : undefined}
+        fill
       />
-    </ScrollView>
+    </View>
   );
 });
 

@@ -14,6 +14,7 @@ export function PageDots({ count, current, accessibilityLabel }: PageDotsProps) 
   return (
     // An image of the position: a named row needs a role for its name to count.
     <View
+      testID="dots-row"
       style={styles.row}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel ?? `Страница ${current + 1} из ${count}`}

@@ -24,8 +24,10 @@ describe('PhilosophyDNA', () => {
   ])('%s: bars read as topic and percentage, and the number of saved quotes', (_case, list, labels, savedCount, subtitle) => {
     render(<PhilosophyDNA topics={list} schools={[]} savedCount={savedCount} />);
     expect(barLabels()).toEqual(labels);
-    expect(screen.getByText('Философское ДНК')).toBeTruthy();
+    expect(screen.getByText('Философская ДНК')).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
+    // Shares of the leading topic need saying: two quotes can show bars that add up to 300 %.
+    expect(screen.getByTestId('dna-share-note')).toHaveTextContent(/доля от ведущей темы/);
     expect(screen.queryByTestId('dna-empty')).toBeNull();
   });
 
@@ -47,7 +49,8 @@ describe('PhilosophyDNA', () => {
     expect(screen.getByText('🧬')).toBeTruthy();
     expect(screen.getByText('Ваш философский профиль')).toBeTruthy();
     expect(screen.getByText('Сохраняйте цитаты — здесь будет карта ваших философских интересов')).toBeTruthy();
-    expect(screen.queryByText('Философское ДНК')).toBeNull();
+    expect(screen.queryByText('Философская ДНК')).toBeNull();
+    expect(screen.queryByTestId('dna-share-note')).toBeNull();
     expect(screen.queryByText('Традиции')).toBeNull();
     expect(barLabels()).toEqual([]);
   });

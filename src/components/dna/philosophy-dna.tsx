@@ -18,6 +18,8 @@ type PhilosophyDNAProps = {
 };
 
 const ENTRANCE_MS = 400;
+// The bars do not add up to 100 %: each is measured against the leading topic, which says so.
+export const DNA_SHARE_NOTE = typeset('Проценты — доля от ведущей темы');
 const SCHOOLS_DELAY_MS = 700;
 
 /** The topics of the saved quotes as ranked bars, and their schools as coloured chips. */
@@ -42,7 +44,7 @@ export function PhilosophyDNA({ topics, schools, savedCount }: PhilosophyDNAProp
         <Text style={styles.headerEmoji}>🧬</Text>
         <View style={styles.headerText}>
           <Text style={styles.title} accessibilityRole="header">
-            Философское ДНК
+            Философская ДНК
           </Text>
           <Text style={styles.subtitle}>{dnaSubtitle(savedCount)}</Text>
         </View>
@@ -51,6 +53,10 @@ export function PhilosophyDNA({ topics, schools, savedCount }: PhilosophyDNAProp
       {dnaBars(topics).map(({ item, index, gradient }) => (
         <DNABar key={item.topic} item={item} maxCount={maxCount} index={index} gradient={gradient} />
       ))}
+
+      <Text testID="dna-share-note" style={styles.note}>
+        {DNA_SHARE_NOTE}
+      </Text>
 
       {chips.length > 0 ? (
         <Animated.View entering={FadeInUp.duration(ENTRANCE_MS).delay(SCHOOLS_DELAY_MS)} style={styles.schools}>
@@ -82,6 +88,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: { fontFamily: Fonts.serifBold, fontSize: TextSize.heading, color: Colors.text },
   subtitle: { fontFamily: Fonts.sans, fontSize: TextSize.note, color: Colors.subtext, marginTop: 2 },
+  note: { fontFamily: Fonts.sans, fontSize: TextSize.caption, lineHeight: 16, color: Colors.subtext, marginTop: Spacing.xs },
   schools: { marginTop: Spacing.md, paddingTop: Spacing.md, borderTopWidth: 1, borderTopColor: Colors.border },
   schoolsLabel: { marginBottom: Spacing.sm + 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },

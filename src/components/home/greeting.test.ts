@@ -19,9 +19,9 @@ describe('greeting', () => {
 describe('dateLine', () => {
   // Local-time dates: the line follows the device's own midnight, not UTC's.
   it.each([
-    [new Date(2025, 5, 6, 12, 0), 'Пятница, 6 Июня'],
-    [new Date(2025, 0, 1, 0, 5), 'Среда, 1 Января'],
-    [new Date(2024, 1, 29, 23, 59), 'Четверг, 29 Февраля'],
+    [new Date(2025, 5, 6, 12, 0), 'Пятница, 6 июня'],
+    [new Date(2025, 0, 1, 0, 5), 'Среда, 1 января'],
+    [new Date(2024, 1, 29, 23, 59), 'Четверг, 29 февраля'],
   ])('%s → %s', (date, expected) => {
     expect(dateLine(date)).toBe(expected);
   });

@@ -13,12 +13,12 @@ export function greeting(user: User | null): string {
 }
 
 const DATE_FORMAT = new Intl.DateTimeFormat('ru-RU', { weekday: 'long', day: 'numeric', month: 'long' });
-const WORD_START = /(^|\s)(\S)/g;
 
-/** Today's date in local time, "ru-RU" style without the year, every word capitalised. */
+/**
+ * Today's date in local time, "ru-RU" style without the year: the weekday opens the line with a
+ * capital, the month stays in lower case as Russian writes it ("Пятница, 1 января").
+ */
 export function dateLine(date: Date): string {
-  return DATE_FORMAT.format(date).replace(
-    WORD_START,
-    (_match, before: string, letter: string) => before + letter.toLocaleUpperCase('ru-RU'),
-  );
+  const text = DATE_FORMAT.format(date);
+  return text.charAt(0).toLocaleUpperCase('ru-RU') + text.slice(1);
 }

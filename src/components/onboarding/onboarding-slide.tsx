@@ -9,25 +9,41 @@ import type { OnboardingSlideData } from './onboarding-slides';
 type OnboardingSlideProps = {
   slide: OnboardingSlideData;
   width: number;
+  /**
+   * A short window (a 360 × 640 phone): the slide starts higher and its medallion is smaller, so
+   * the whole subtitle stays above the page dots.
+   */
+  compact?: boolean;
 };
 
 /** One page of the introduction: medallion, title and subtitle, centred. */
-export function OnboardingSlide({ slide, width }: OnboardingSlideProps) {
+export function OnboardingSlide({ slide, width, compact = false }: OnboardingSlideProps) {
   return (
-    <View style={[styles.page, { width }]}>
-      <View style={styles.medallion}>
-        <Ionicons name={slide.icon} size={72} color={Colors.gold} aria-hidden />
+    <View style={[styles.page, compact && styles.pageCompact, { width }]}>
+      <View style={[styles.medallion, compact && styles.medallionCompact]}>
+        <Ionicons name={slide.icon} size={compact ? COMPACT_ICON_SIZE : 72} color={Colors.gold} aria-hidden />
       </View>
-      <Text style={styles.title}>{typeset(slide.title)}</Text>
-      <Text style={styles.subtitle}>{typeset(slide.subtitle)}</Text>
+      <Text style={[styles.title, compact && styles.titleCompact]}>{typeset(slide.title)}</Text>
+      <Text style={[styles.subtitle, compact && styles.subtitleCompact]}>{typeset(slide.subtitle)}</Text>
     </View>
   );
 }
 
 const MEDALLION_SIZE = 120;
+const COMPACT_MEDALLION_SIZE = 88;
+const COMPACT_ICON_SIZE = 52;
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingHorizontal: Spacing.xl, paddingTop: 120 },
+  // Clear of the skip button, which ends about 76 points from the top.
+  pageCompact: { paddingTop: 92, paddingHorizontal: Spacing.lg },
+  medallionCompact: {
+    width: COMPACT_MEDALLION_SIZE,
+    height: COMPACT_MEDALLION_SIZE,
+    borderRadius: COMPACT_MEDALLION_SIZE / 2,
+  },
+  titleCompact: { marginTop: Spacing.lg, lineHeight: 34 },
+  subtitleCompact: { marginTop: Spacing.md, lineHeight: 22 },
   medallion: {
     width: MEDALLION_SIZE,
     height: MEDALLION_SIZE,

@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { resolvePhotoUrl } from '@/services/photo-url';
+import { AuthorAvatar } from '@/components/common/author-avatar';
 import { Colors, Fonts, TextSize } from '@/theme';
 
 import { authorCaption } from './quote-format';
@@ -19,16 +19,11 @@ type AuthorRowProps = {
  * so on a card a tap on the row is a tap on the card (and the web build marks nothing disabled).
  */
 export function AuthorRow({ author, photoPath, onPress, variant }: AuthorRowProps) {
-  const photoUrl = resolvePhotoUrl(photoPath);
   const look = variant === 'hero' ? heroLook : cardLook;
   const caption = authorCaption(author);
   const content = (
     <>
-      {photoUrl ? (
-        <Image source={{ uri: photoUrl }} style={[styles.avatar, look.avatar, look.photoRing]} />
-      ) : (
-        <View testID="author-avatar-placeholder" style={[styles.avatar, styles.placeholder, look.avatar]} />
-      )}
+      <AuthorAvatar name={author} photoPath={photoPath} size={look.size} photoRingColor={look.photoRing} />
       <Text style={[styles.caption, look.caption]}>{caption}</Text>
     </>
   );
@@ -46,7 +41,7 @@ export function AuthorRow({ author, photoPath, onPress, variant }: AuthorRowProp
       onPress={onPress}
       activeOpacity={0.7}
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      // Named by its caption, as shown; the avatar is hidden from readers.
     >
       {content}
     </TouchableOpacity>
@@ -55,21 +50,23 @@ export function AuthorRow({ author, photoPath, onPress, variant }: AuthorRowProp
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { borderWidth: 1, borderColor: Colors.border },
-  placeholder: { backgroundColor: Colors.surface },
   caption: { fontFamily: Fonts.sansMedium, color: Colors.gold },
 });
 
-const cardLook = StyleSheet.create({
-  row: { gap: 6 },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
-  photoRing: {},
-  caption: { fontSize: TextSize.note, flexShrink: 1 },
-});
+const cardLook = {
+  size: 48,
+  photoRing: Colors.border,
+  ...StyleSheet.create({
+    row: { gap: 6 },
+    caption: { fontSize: TextSize.note, flexShrink: 1 },
+  }),
+};
 
-const heroLook = StyleSheet.create({
-  row: { gap: 8 },
-  avatar: { width: 32, height: 32, borderRadius: 16 },
-  photoRing: { borderColor: Colors.gold },
-  caption: { fontSize: TextSize.body, flex: 1 },
-});
+const heroLook = {
+  size: 32,
+  photoRing: Colors.gold,
+  ...StyleSheet.create({
+    row: { gap: 8 },
+    caption: { fontSize: TextSize.body, flex: 1 },
+  }),
+};

@@ -9,8 +9,10 @@ import type { Quote } from '@/services/api/records';
 import { Colors, Fonts, Radius, Shades, Shadows, Spacing, TextSize } from '@/theme';
 
 import { AuthorRow } from './author-row';
+import { HeroScrollBody } from './hero-scroll-body';
 import { HERO_TOPIC_LIMIT, heroLabel } from './quote-format';
 import { TagChip } from './tag-chip';
+import { typesetContent } from '@/components/common/typeset-content';
 
 type DailyQuoteHeroProps = {
   quote: Quote;
@@ -21,6 +23,11 @@ type DailyQuoteHeroProps = {
   /** a long press on the card, which offers the share menu */
   onLongPress?: () => void;
   label?: string;
+  /**
+   * The card fills the height its parent gives it (a carousel page): the body then scrolls
+   * within the card with a cue, and the two buttons stay in view below it.
+   */
+  fill?: boolean;
 };
 
 const GRADIENT = [Shades.accent60, Shades.bg95] as const;
@@ -30,14 +37,44 @@ const ACTIONS_GROUP_DELAY_MS = 400;
 const DEEPER_CAPTION = 'Подробнее';
 
 /** One page of the home carousel: the whole quote, its hint and two actions, built up in three stages. */
-export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress, onLongPress, label }: DailyQuoteHeroProps) {
+export function DailyQuoteHero({
+  quote,
+  isSaved,
+  onSave,
+  onDeeper,
+  onAuthorPress,
+  onLongPress,
+  label,
+  fill = false,
+}: DailyQuoteHeroProps) {
   const topics = quote.topics.slice(0, HERO_TOPIC_LIMIT);
   const saveCaption = isSaved ? 'Сохранено' : 'Сохранить';
+  const body = (
+    <View>
+      <Text testID="hero-quote-text" style={styles.text}>
+        {typesetContent(quote.original_text)}
+      </Text>
+      <View style={styles.authorGap}>
+        <AuthorRow variant="hero" author={quote.author} photoPath={quote.author_photo_url} onPress={onAuthorPress} />
+      </View>
+      {quote.title ? <Text style={styles.book}>{quote.title}</Text> : null}
+      <View style={styles.tags}>
+        {topics.map((topic, position) => (
+          <TagChip key={`${position}-${topic}`} label={topic} />
+        ))}
+      </View>
+      {quote.interpretation_hint ? (
+        <Text testID="hero-hint" style={styles.hint} numberOfLines={3} ellipsizeMode="tail">
+          {typesetContent(quote.interpretation_hint)}
+        </Text>
+      ) : null}
+    </View>
+  );
   return (
-    <Animated.View entering={FadeIn.duration(CARD_FADE_MS)} style={styles.frame}>
+    <Animated.View entering={FadeIn.duration(CARD_FADE_MS)} style={[styles.frame, fill && styles.fill]}>
       <Pressable
         testID="hero-card"
-        style={styles.card}
+        style={[styles.card, fill && styles.fill]}
         onLongPress={onLongPress}
         // Not a control of its own: the card holds the buttons, and a page may not nest controls.
         focusable={false}
@@ -45,26 +82,10 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
       >
         <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
         <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
-        <View style={styles.content}>
-          <Animated.View entering={FadeInDown.delay(QUOTE_GROUP_DELAY_MS).springify()}>
+        <View style={[styles.content, fill && styles.fill]}>
+          <Animated.View entering={FadeInDown.delay(QUOTE_GROUP_DELAY_MS).springify()} style={fill && styles.fill}>
             <SectionLabel text={heroLabel(label)} heading style={styles.label} />
-            <Text testID="hero-quote-text" style={styles.text}>
-              {quote.original_text}
-            </Text>
-            <View style={styles.authorGap}>
-              <AuthorRow variant="hero" author={quote.author} photoPath={quote.author_photo_url} onPress={onAuthorPress} />
-            </View>
-            {quote.title ? <Text style={styles.book}>{quote.title}</Text> : null}
-            <View style={styles.tags}>
-              {topics.map((topic, position) => (
-                <TagChip key={`${position}-${topic}`} label={topic} />
-              ))}
-            </View>
-            {quote.interpretation_hint ? (
-              <Text testID="hero-hint" style={styles.hint} numberOfLines={3} ellipsizeMode="tail">
-                {quote.interpretation_hint}
-              </Text>
-            ) : null}
+            {fill ? <HeroScrollBody>{body}</HeroScrollBody> : body}
           </Animated.View>
           <Animated.View entering={FadeInDown.delay(ACTIONS_GROUP_DELAY_MS).springify()} style={styles.actions}>
             <Button
@@ -96,6 +117,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { padding: Spacing.lg },
+  fill: { flex: 1, minHeight: 0 },
   label: { marginBottom: Spacing.md },
   text: { fontFamily: Fonts.serif, fontSize: TextSize.subtitle, lineHeight: 30, color: Colors.text },
   authorGap: { marginTop: Spacing.md },

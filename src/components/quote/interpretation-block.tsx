@@ -5,6 +5,7 @@ import { SectionLabel } from '@/components/common/section-label';
 import { Colors, Radius, Spacing } from '@/theme';
 
 import { detailSectionStyles } from './detail-section';
+import { typesetContent } from '@/components/common/typeset-content';
 
 type InterpretationBlockProps = {
   text: string;
@@ -35,7 +36,7 @@ export function InterpretationBlock({ text, expanded, onToggle }: Interpretation
         numberOfLines={expanded ? undefined : COLLAPSED_LINES}
         ellipsizeMode="tail"
       >
-        {text}
+        {typesetContent(text)}
       </Text>
     </Pressable>
   );

@@ -3,6 +3,8 @@ import { FadeInDown } from 'react-native-reanimated';
 
 import type { Quote } from '@/services/api/records';
 
+import { monogramTint } from '@/components/common/author-monogram';
+
 import { QuoteCard } from './quote-card';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-test-id-mock'));
@@ -42,9 +44,12 @@ describe('QuoteCard text', () => {
     expect(screen.queryByText('Апология')).toBeNull();
   });
 
-  it('draws the placeholder disc without a photo', () => {
-    render(<QuoteCard quote={{ ...quote, author_photo_url: '' }} />);
-    expect(screen.getByTestId('author-avatar-placeholder')).toBeOnTheScreen();
+  it('draws the author monogram without a photo, in the tint the name picks', () => {
+    render(<QuoteCard quote={{ ...quote, author: 'Марк Аврелий', author_photo_url: '' }} />);
+    const monogram = screen.getByTestId('author-monogram', { includeHiddenElements: true });
+    expect(monogram).toHaveStyle({ backgroundColor: monogramTint('Марк Аврелий') });
+    expect(screen.getByText('МА', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('author-photo', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -20,6 +20,7 @@ import { Colors, Fonts, Radius, Shadows, Spacing, TextSize } from '@/theme';
 import { AuthorRow } from './author-row';
 import { authorCaption, CARD_TOPIC_LIMIT, shortenQuoteText } from './quote-format';
 import { TagChip } from './tag-chip';
+import { typesetContent } from '@/components/common/typeset-content';
 
 type QuoteCardProps = {
   quote: Quote;
@@ -57,7 +58,7 @@ export function QuoteCard({
 }: QuoteCardProps) {
   const topics = quote.topics.slice(0, CARD_TOPIC_LIMIT);
   const label = `${quote.original_text} ${authorCaption(quote.author)}`;
-  const text = <Text style={styles.text}>{shortenQuoteText(quote.original_text)}</Text>;
+  const text = <Text style={styles.text}>{typesetContent(shortenQuoteText(quote.original_text))}</Text>;
   return (
     <Animated.View entering={FadeInDown.delay(index * ENTRANCE_STEP_MS).springify()} style={[styles.frame, style]}>
       <TouchableOpacity

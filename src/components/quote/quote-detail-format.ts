@@ -13,14 +13,16 @@ export function publicationYearText(year: Quote['publication_year']): string | n
   return presentText(year);
 }
 
-export type TagGroup = { label: string; tags: string[] };
+export type TagKind = 'topic' | 'school' | 'concept';
+
+export type TagGroup = { kind: TagKind; label: string; tags: string[] };
 
 /** The tag groups that have labels to show, in their fixed order. */
 export function tagGroupsOf(quote: Quote): TagGroup[] {
   const groups: TagGroup[] = [
-    { label: 'Темы', tags: quote.topics },
-    { label: 'Школы', tags: quote.philosophy_school ?? [] },
-    { label: 'Концепции', tags: quote.key_concepts ?? [] },
+    { kind: 'topic', label: 'Темы', tags: quote.topics },
+    { kind: 'school', label: 'Школы', tags: quote.philosophy_school ?? [] },
+    { kind: 'concept', label: 'Концепции', tags: quote.key_concepts ?? [] },
   ];
   return groups.filter((group) => group.tags.length > 0);
 }

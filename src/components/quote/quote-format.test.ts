@@ -16,6 +16,21 @@ describe('shortenQuoteText', () => {
     expect(shortenQuoteText(text)).toBe(expected);
   });
 
+  const words = (count: number) => Array.from({ length: count }, () => 'слово').join(' ');
+
+  it.each([
+    // 33 words of five letters and their spaces: the 34th word would cross the limit of 200.
+    ['a cut inside a word goes back to the word before', words(40), `${words(33)}…`],
+    ['a cut just before a space keeps the whole word', `${'ж'.repeat(200)} конец`, `${'ж'.repeat(200)}…`],
+    ['a comma before the cut goes', `${'ж'.repeat(196)}, ааааааа`, `${'ж'.repeat(196)}…`],
+    ['a dash before the cut goes', `${'ж'.repeat(196)} — ааааааа`, `${'ж'.repeat(196)}…`],
+    ['a text that fits is not touched', words(10), words(10)],
+  ])('%s', (_case, text, expected) => {
+    const shortened = shortenQuoteText(text);
+    expect(shortened).toBe(expected);
+    expect(shortened.length).toBeLessThanOrEqual(201);
+  });
+
   it('ends with the single ellipsis character, not three dots', () => {
     expect(shortenQuoteText(cyrillic(201)).endsWith('\u2026')).toBe(true);
   });

@@ -75,6 +75,15 @@ export async function fetchQuotesByTopic(topic: string, n: number, page: ListPag
   );
 }
 
+/** The quotes of one school, matched exactly as the quotes carry it. */
+export async function fetchQuotesBySchool(school: string, n: number, page: Pick<ListPage, 'offset'> = {}): Promise<Quote[]> {
+  return parseAnswer(
+    quoteList,
+    await api.get('/api/quotes/by-school', { school, n, ...pageParams(page) }),
+    'Unexpected by-school answer',
+  );
+}
+
 /** The next page of a shuffled walk through the whole collection; without a cursor a new walk starts. */
 export async function fetchQuoteStream(n: number, cursor?: string): Promise<QuoteStreamPage> {
   const params = cursor === undefined ? { n } : { n, cursor };
