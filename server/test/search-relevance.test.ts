@@ -69,7 +69,8 @@ const cases: Case[] = [
   { q: "стоицизм", authors: ["Сенека"] },
   { q: "дзэн", authors: ["Хакуин", "Догэн"] },
   // Kindred words: what the collection says otherwise.
-  { q: "печаль", ids: ["asia-233", "east-080"] },
+  { q: "печаль", ids: ["asia-233"] },
+  { q: "меланхолия", ids: ["asia-233"] }, // never in a text: the thesaurus brings the quotes on sorrow
   { q: "тоска", ids: ["east-080"] },
   { q: "атараксия", ids: ["ant-031"] },
   { q: "сатори", authors: ["Шантидева"] },
