@@ -15,7 +15,7 @@ const font = (file) => `url("file://${path.join(root, 'assets/fonts', file)}")`;
 
 // A quotation of the collection (ant-043), as the widget would show it.
 const SAMPLE = {
-  text: 'Тот день, которого ты страшишься как последнего, — день рождения в вечность.',
+  text: 'День, перед которым ты трепещешь, словно перед последним, — это день твоего рождения для вечности.',
   author: 'Сенека',
   work: 'Нравственные письма к Луцилию, 102, 26',
 };
