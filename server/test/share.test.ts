@@ -92,8 +92,9 @@ describe("a quote's page", () => {
     assert.match(String(response.headers["content-type"]), /^text\/html/);
     assert.equal(response.headers["cache-control"], "no-cache");
     const html = response.body;
+    // The quote's screen is drawn beside the app's root, as the app draws it: no quotation marks.
     const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/body>/.exec(html)?.[1] ?? "";
-    assert.match(root, /«В одну и ту же реку нельзя войти дважды\.»/);
+    assert.match(root, /<blockquote>В одну и ту же реку нельзя войти дважды\.<\/blockquote>/);
     assert.match(root, /— Гераклит/);
     assert.match(root, /Фрагменты, B91/);
     assert.match(html, /<title>Гераклит — Veskaloom<\/title>/);
