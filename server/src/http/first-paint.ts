@@ -44,9 +44,9 @@ export type FirstPaintQuote = {
 };
 
 // The introduction's first slide (src/components/onboarding/onboarding-slides.ts), typeset as the
-// app does it: a no-break space after a one-letter word.
+// app does it: the space before a dash holds (the title's line break is its own).
 export const ONBOARDING_FIRST_SLIDE = {
-  title: "Персональный философ\nв\u00A0кармане",
+  title: "Персональный философ\nв кармане",
   subtitle:
     "Тысячи цитат из великих трудов философии\u00A0— от древних индийских писаний до современной европейской мысли. Один поиск\u00A0— бесконечная мудрость.",
   skip: "Пропустить",
