@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OfflineNotice } from '@/components/common/offline-notice';
+import { useSessionHint } from '@/hooks/use-first-paint';
 import { useOnlineStatus } from '@/hooks/use-online-status';
 import { useReminderUpkeep } from '@/hooks/use-reminder-upkeep';
 import { registerServiceWorker } from '@/services/service-worker';
@@ -25,6 +26,7 @@ export default function RootLayout() {
   const ready = fontsLoaded || fontError !== null || waitedTooLong;
   const online = useOnlineStatus();
   useReminderUpkeep();
+  useSessionHint();
 
   useEffect(() => {
     const timer = setTimeout(() => setWaitedTooLong(true), FONT_WAIT_LIMIT_MS);

@@ -21,6 +21,8 @@ type DailyQuoteHeroProps = {
   /** a long press on the card, which offers the share menu */
   onLongPress?: () => void;
   label?: string;
+  /** false: drawn at once, for a quote the reader already sees (the page drew it before the app) */
+  entrance?: boolean;
 };
 
 const GRADIENT = [Shades.accent60, Shades.bg95] as const;
@@ -30,11 +32,20 @@ const ACTIONS_GROUP_DELAY_MS = 400;
 const DEEPER_CAPTION = 'Подробнее';
 
 /** One page of the home carousel: the whole quote, its hint and two actions, built up in three stages. */
-export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress, onLongPress, label }: DailyQuoteHeroProps) {
+export function DailyQuoteHero({
+  quote,
+  isSaved,
+  onSave,
+  onDeeper,
+  onAuthorPress,
+  onLongPress,
+  label,
+  entrance = true,
+}: DailyQuoteHeroProps) {
   const topics = quote.topics.slice(0, HERO_TOPIC_LIMIT);
   const saveCaption = isSaved ? 'Сохранено' : 'Сохранить';
   return (
-    <Animated.View entering={FadeIn.duration(CARD_FADE_MS)} style={styles.frame}>
+    <Animated.View entering={entrance ? FadeIn.duration(CARD_FADE_MS) : undefined} style={styles.frame}>
       <Pressable
         testID="hero-card"
         style={styles.card}
@@ -46,7 +57,7 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
         <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
         <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
-          <Animated.View entering={FadeInDown.delay(QUOTE_GROUP_DELAY_MS).springify()}>
+          <Animated.View entering={entrance ? FadeInDown.delay(QUOTE_GROUP_DELAY_MS).springify() : undefined}>
             <SectionLabel text={heroLabel(label)} heading style={styles.label} />
             <Text testID="hero-quote-text" style={styles.text}>
               {quote.original_text}
@@ -66,7 +77,10 @@ export function DailyQuoteHero({ quote, isSaved, onSave, onDeeper, onAuthorPress
               </Text>
             ) : null}
           </Animated.View>
-          <Animated.View entering={FadeInDown.delay(ACTIONS_GROUP_DELAY_MS).springify()} style={styles.actions}>
+          <Animated.View
+            entering={entrance ? FadeInDown.delay(ACTIONS_GROUP_DELAY_MS).springify() : undefined}
+            style={styles.actions}
+          >
             <Button
               variant="hero"
               label={saveCaption}
