@@ -165,6 +165,14 @@ describe("pages served with their first screen", () => {
     assert.ok(seen.size > 1, "the day's quote changes with the UTC day");
   });
 
+  it("keeps preloaded only the faces its first screen is drawn in", async () => {
+    const preloads = (html: string) => [...html.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    assert.deepEqual(preloads((await entry()).body), [ICONS]);
+    assert.deepEqual(preloads((await entry("veskaloom_first_screen=home")).body), [FONT]);
+    assert.deepEqual(preloads((await t.app.inject({ url: "/quote/her-001" })).body), [FONT, ICONS]);
+    assert.deepEqual(preloads((await t.app.inject({ url: "/index.html" })).body), [FONT, ICONS]);
+  });
+
   it("draws the introduction at its own address and a quote at its own", async () => {
     assert.equal(layerOf((await t.app.inject({ url: "/onboarding" })).body)?.screen, "onboarding");
     const quote = layerOf((await t.app.inject({ url: "/quote/her-001" })).body);

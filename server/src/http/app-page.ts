@@ -22,8 +22,14 @@ export type PageContent = {
 
 const ROOT_ELEMENT = /<div id="root">\s*<\/div>/;
 
-/** The first screen's layer and its style sheet, already escaped by their maker. */
-export type FirstPaint = { style: string; markup: string };
+/**
+ * The first screen's layer and its style sheet, already escaped by their maker, and the faces it
+ * is drawn in: only those stay preloaded, the app asks for the rest when it starts.
+ */
+export type FirstPaint = { style: string; markup: string; faces: readonly string[] };
+
+const FONT_PRELOAD =
+  /\s*<link rel="preload" as="font" type="font\/woff2" href="[^"]*\/([A-Za-z0-9_]+)\.[0-9a-f]{32}\.woff2" crossorigin \/>/g;
 
 function metaTag(key: string, content: string): string {
   const attribute = key.startsWith("og:") ? "property" : "name";
@@ -35,7 +41,9 @@ function metaTag(key: string, content: string): string {
  * its layer right after the empty root element, which React then fills beneath it.
  */
 export function withFirstPaint(template: string, paint: FirstPaint): string {
+  const faces = new Set(paint.faces.map((face) => face.toLowerCase()));
   return template
+    .replace(FONT_PRELOAD, (link, face: string) => (faces.has(face.toLowerCase()) ? link : ""))
     .replace("</head>", () => `  ${paint.style}\n  </head>`)
     .replace(ROOT_ELEMENT, (root) => `${root}${paint.markup}`);
 }

@@ -58,6 +58,13 @@ const UNKNOWN_AUTHOR = "Неизвестный автор";
 const HERO_LABEL = "Цитата дня";
 const HERO_TOPIC_LIMIT = 4;
 
+/** The faces each first screen is drawn in (the icon font for its glyphs). */
+export const FIRST_SCREEN_FACES: Record<FirstScreen, readonly string[]> = {
+  onboarding: ["PlayfairDisplay_700Bold", "Inter_400Regular", "Inter_700Bold", "ionicons"],
+  home: ["PlayfairDisplay_400Regular", "Inter_400Regular", "Inter_500Medium"],
+  quote: ["PlayfairDisplay_400Regular", "Inter_400Regular", "Inter_500Medium", "ionicons"],
+};
+
 // Ionicons code points of the glyphs drawn (the icon font is one of the preloaded faces).
 const GLYPH = { book: "\uF1A6", arrowForward: "\uF133", chevronDown: "\uF232" } as const;
 

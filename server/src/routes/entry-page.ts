@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Catalog } from "../domain/catalog.ts";
 import { utcDay } from "../domain/daily-pick.ts";
 import { withFirstPaint } from "../http/app-page.ts";
-import { entryScreen, homeMarkup, onboardingMarkup, type FirstPaintQuote } from "../http/first-paint.ts";
+import { entryScreen, FIRST_SCREEN_FACES, homeMarkup, onboardingMarkup, type FirstPaintQuote } from "../http/first-paint.ts";
 import type { Settings } from "../settings.ts";
 
 /** The first screen's markup of the entry page, or none when the day's quote cannot be read. */
@@ -33,7 +33,8 @@ export function entryPages(
   async function send(reply: FastifyReply, screen: "onboarding" | "home") {
     reply.header("cache-control", "no-cache").type("text/html; charset=utf-8");
     const markup = await entryMarkup(screen, deps);
-    return reply.send(markup === null ? deps.template : withFirstPaint(deps.template, { style: deps.style, markup }));
+    if (markup === null) return reply.send(deps.template);
+    return reply.send(withFirstPaint(deps.template, { style: deps.style, markup, faces: FIRST_SCREEN_FACES[screen] }));
   }
   app.get("/", async (request, reply) => {
     // The answer depends on the cookie: no shared cache may hand one reader's page to another.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Catalog } from "../domain/catalog.ts";
 import { renderAppPage, withFirstPaint, type PageContent } from "../http/app-page.ts";
-import { quoteScreenMarkup, type FirstPaintQuote } from "../http/first-paint.ts";
+import { FIRST_SCREEN_FACES, quoteScreenMarkup, type FirstPaintQuote } from "../http/first-paint.ts";
 import type { Settings } from "../settings.ts";
 import { CARD_GEOMETRY } from "../share/card-layout.ts";
 import { cardVersion } from "../share/card-store.ts";
@@ -69,6 +69,7 @@ export function quotePages(
     // Without a configured origin the page names the Host it was asked under.
     if (!settings.publicUrl) reply.header("vary", "Host");
     const page = renderAppPage(template, quotePageContent(json, publicOrigin(settings, request)));
-    return reply.send(withFirstPaint(page, { style, markup: quoteScreenMarkup(JSON.parse(json) as StoredQuote) }));
+    const markup = quoteScreenMarkup(JSON.parse(json) as StoredQuote);
+    return reply.send(withFirstPaint(page, { style, markup, faces: FIRST_SCREEN_FACES.quote }));
   });
 }
