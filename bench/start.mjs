@@ -10,7 +10,7 @@ export const BARE_PAGE_TEXT = 'Познай самого себя.';
 const CACHE_KEYS = ['daily_quote_cache_v2', 'daily_quote_date_v2'];
 // Against the bare Expo Router page of this stack, built and served in the same run: the app's own
 // work on top of the framework's floor. The static page stays in the table as the physical limit.
-const PLACED_GOAL = 1.2;
+const PLACED_GOAL = 1.0;
 const DRAWN_GOAL = 1.6;
 const SHOWN_LIMIT_MS = 30_000;
 
