@@ -19,6 +19,16 @@ export function useReleaseFirstPaint(ready: boolean): void {
   }, [ready]);
 }
 
+/**
+ * The entry gate's decision, once made, told to the server for the next page load: a session that
+ * the restore found gone (storage cleared, refused by the server) ends the hint as well.
+ */
+export function useEntryHint(opensHome: boolean | null): void {
+  useLayoutEffect(() => {
+    if (opensHome !== null) rememberSession(opensHome);
+  }, [opensHome]);
+}
+
 /** Keeps the server told, for the next page load, whether a session is stored. */
 export function useSessionHint(): void {
   useLayoutEffect(() => {
