@@ -36,9 +36,10 @@ export function writeStaticPage(webDir, text) {
 }
 
 /**
- * Runs in the page after a start: when the bundle had run (DOMContentLoaded follows the deferred
- * script), when the font files had arrived, and when the session check GET "/api/users/me" was
- * sent and answered, from the navigation's resource timings.
+ * Runs in the page after a start: when the bundle had arrived (/boot.js asks for it once the
+ * server's first screen is painted, so DOMContentLoaded no longer follows it), when the font files
+ * had arrived, and when the session check GET "/api/users/me" was sent and answered, from the
+ * navigation's resource timings.
  */
 function startPhases() {
   const resources = performance.getEntriesByType('resource');
@@ -47,7 +48,8 @@ function startPhases() {
     (entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname) && (!session || entry.startTime < session.startTime),
   );
   return {
-    bundleRun: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null,
+    bundleArrived:
+      resources.find((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/web/'))?.responseEnd ?? null,
     fontsLoaded: fonts.length > 0 ? Math.max(...fonts.map((entry) => entry.responseEnd)) : null,
     sessionAsked: session?.startTime ?? null,
     sessionAnswered: session?.responseEnd ?? null,
@@ -179,7 +181,7 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
   const phase = (kind, name) => median(rounds.map((sample) => sample[kind].phases?.[name] ?? Number.NaN));
   const phaseLine = (kind) =>
     [
-      `bundle run ${phase(kind, 'bundleRun').toFixed(0)} ms`,
+      `bundle arrived ${phase(kind, 'bundleArrived').toFixed(0)} ms`,
       `fonts in ${phase(kind, 'fontsLoaded').toFixed(0)}`,
       `session check sent ${phase(kind, 'sessionAsked').toFixed(0)}, answered ${phase(kind, 'sessionAnswered').toFixed(0)}`,
       `text in place ${median(of(kind, 'placedAt')).toFixed(0)}`,
