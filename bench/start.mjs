@@ -56,6 +56,26 @@ function startPhases() {
   };
 }
 
+/**
+ * Runs in the page before its scripts: the frame in which the server's first screen (the layer
+ * #first-paint) gave way to the app's own, i.e. when the app had drawn the same screen beneath it.
+ * Serialised by Playwright, so it must not close over anything.
+ */
+function handOverProbe() {
+  const state = { seen: false, at: undefined };
+  window.__benchHandOver = state;
+  new MutationObserver((_records, observer) => {
+    const layer = document.getElementById('first-paint');
+    if (layer) state.seen = true;
+    else if (state.seen) {
+      observer.disconnect();
+      requestAnimationFrame((time) => {
+        state.at = time;
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 /** Waits until the probe has seen the text shown in full; a failure names the page it ended on. */
 async function waitForText(page, what) {
   try {
@@ -96,6 +116,7 @@ async function startOnce(context, baseUrl, kind) {
     if (kind === 'warm' && !cached.every(Boolean)) throw new Error('warm start without the day’s quote cached');
     if (kind === 'cold' && cached.some(Boolean)) throw new Error('cold start with a cache entry left');
 
+    if (kind !== 'static') await page.addInitScript(handOverProbe);
     let dailyRequests = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/quote/daily') dailyRequests += 1;
@@ -109,7 +130,12 @@ async function startOnce(context, baseUrl, kind) {
     if (kind !== 'static' && new URL(page.url()).pathname !== '/') {
       throw new Error(`the start ended on ${new URL(page.url()).pathname}, not on the home tab`);
     }
-    return { placedAt, drawnAt, shownAt, dailyRequests, phases };
+    let handedOverAt = null;
+    if (kind !== 'static') {
+      await page.waitForFunction(() => window.__benchHandOver?.at !== undefined, null, { timeout: SHOWN_LIMIT_MS });
+      handedOverAt = await page.evaluate(() => window.__benchHandOver.at);
+    }
+    return { placedAt, drawnAt, shownAt, dailyRequests, phases, handedOverAt };
   } finally {
     await page.close();
   }
@@ -236,6 +262,14 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
         met: warmDaily === 0,
         note: `cold starts sent ${coldDaily.join(', ')}`,
       },
+      ...['warm', 'cold'].map((kind) => ({
+        id: `start.${kind}_handed_over`,
+        name: `${kind === 'warm' ? 'Warm' : 'Cold'} start: the app's own screen under the text`,
+        ...againstBare(kind, 'handedOverAt'),
+        goal: null,
+        met: null,
+        note: "the server's first screen gives way to the app's, drawn identically beneath it",
+      })),
       {
         id: 'start.warm_shown',
         name: 'Warm start, quote fully faded in',
