@@ -11,6 +11,7 @@ import {
   ONBOARDING_FIRST_SLIDE,
   preloadedFaces,
   quoteScreenMarkup,
+  takesFirstPaint,
   type FirstPaintQuote,
 } from "../src/http/first-paint.ts";
 import { FIXTURE_CONTENT, startTestApp, type TestApp } from "./support/test-app.ts";
@@ -31,7 +32,7 @@ const TEMPLATE = `<!doctype html>
   <body>
     <noscript>Чтобы читать Veskaloom, включите JavaScript.</noscript>
     <div id="root"></div>
-  <script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>
+  <script src="/boot.js" data-bundle="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>
 </body>
 </html>`;
 
@@ -185,6 +186,25 @@ describe("pages served with their first screen", () => {
       const response = await t.app.inject({ url, headers: { cookie: "veskaloom_first_screen=home" } });
       assert.equal((response.body.match(/<script/g) ?? []).length, 1, url);
       assert.match(String(response.headers["content-security-policy"]), /script-src 'self';/, url);
+    }
+  });
+
+  it("serves a page that is not the finished build as it is", async () => {
+    const bare = TEMPLATE.replace(/<script src="\/boot\.js" data-bundle="([^"]+)" defer>/, '<script src="$1" defer>');
+    assert.equal(takesFirstPaint(TEMPLATE), true);
+    assert.equal(takesFirstPaint(bare), false);
+    const site = mkdtempSync(path.join(tmpdir(), "veskaloom-bare-page-"));
+    writeFileSync(path.join(site, "index.html"), bare);
+    const plain = await startTestApp({ webDir: site });
+    try {
+      for (const url of ["/", "/onboarding", "/quote/her-001"]) {
+        const response = await plain.app.inject({ url, headers: { cookie: "veskaloom_first_screen=home" } });
+        assert.equal(response.statusCode, 200, url);
+        assert.ok(!response.body.includes("first-paint"), url);
+      }
+    } finally {
+      await plain.close();
+      rmSync(site, { recursive: true, force: true });
     }
   });
 

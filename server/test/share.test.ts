@@ -24,6 +24,7 @@ const TEMPLATE = `<!doctype html>
     <meta charset="utf-8" />
     <title>Veskaloom</title>
     <meta name="description" content="Цитаты великих философов" />
+    <script src="/boot.js" data-bundle="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>
   </head>
   <body>
     <noscript>Чтобы читать Veskaloom, включите JavaScript.</noscript>
@@ -121,7 +122,8 @@ describe("a quote's page", () => {
     assert.ok(!html.includes("</script><script>"), "the quotation closed a script");
     assert.ok(!html.includes("<b>"), "the work's markup reached the page");
     assert.ok(!html.includes("<Ко>"));
-    assert.equal((html.match(/<script/g) ?? []).length, 0);
+    // Only the page's own script, the one that starts the bundle.
+    assert.equal((html.match(/<script/g) ?? []).length, 1);
     assert.ok(html.includes(escapeHtml(TRICKY.original_text)));
     assert.ok(html.includes(`$&amp; $1`), "replacement patterns in the text stay as written");
     assert.equal(unescapeHtml(metaContent(html, "og:title") ?? ""), `${TRICKY.author} — Veskaloom`);

@@ -68,6 +68,15 @@ export const FIRST_SCREEN_FACES: Record<FirstScreen, readonly string[]> = {
 // Ionicons code points of the glyphs drawn (the icon font is one of the preloaded faces).
 const GLYPH = { book: "\uF1A6", arrowForward: "\uF133", chevronDown: "\uF232" } as const;
 
+/**
+ * Whether the page is the finished web build, whose bundle (started by /boot.js, see
+ * scripts/build-web.mjs) removes the layer: any other page, a bare export for instance, would stay
+ * covered by it, so it is served as it is.
+ */
+export function takesFirstPaint(template: string): boolean {
+  return /<script src="\/boot\.js" data-bundle="[^"]+" defer><\/script>/.test(template);
+}
+
 /** Face name (as the app registers it) of every preloaded WOFF2 cut of the export. */
 export function preloadedFaces(template: string): Map<string, string> {
   const faces = new Map<string, string>();
@@ -174,7 +183,7 @@ function yearOf(year: FirstPaintQuote["publication_year"]): string | null {
 }
 
 function layer(screen: FirstScreen, body: string): string {
-  return `<div id="${FIRST_PAINT_ID}" data-screen="${screen}" aria-hidden="false">${body}</div>`;
+  return `<div id="${FIRST_PAINT_ID}" data-screen="${screen}">${body}</div>`;
 }
 
 /** The introduction's first slide, as a new visitor's entry page. */

@@ -60,7 +60,7 @@ export function quotePageContent(quoteJson: string, origin: string): PageContent
  */
 export function quotePages(
   app: FastifyInstance,
-  { catalog, settings, template, style }: { catalog: Catalog; settings: Settings; template: string; style: string },
+  { catalog, settings, template, style }: { catalog: Catalog; settings: Settings; template: string; style: string | null },
 ): void {
   app.get<{ Params: { id: string } }>("/quote/:id", async (request, reply) => {
     reply.header("cache-control", "no-cache").type("text/html; charset=utf-8");
@@ -69,6 +69,7 @@ export function quotePages(
     // Without a configured origin the page names the Host it was asked under.
     if (!settings.publicUrl) reply.header("vary", "Host");
     const page = renderAppPage(template, quotePageContent(json, publicOrigin(settings, request)));
+    if (style === null) return reply.send(page);
     const markup = quoteScreenMarkup(JSON.parse(json) as StoredQuote);
     return reply.send(withFirstPaint(page, { style, markup, faces: FIRST_SCREEN_FACES.quote }));
   });
