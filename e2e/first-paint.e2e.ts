@@ -90,7 +90,7 @@ test.describe("the first screen in the page itself", () => {
     const entryScreen = async () => /data-screen="(\w+)"/.exec(await (await page.request.get("/")).text())?.[1];
 
     await signedInUser(page, request);
-    expect(await entryScreen()).toBe("home");
+    expect(await entryScreen()).toBe("daily");
     await page.goto("/profile");
     page.once("dialog", (dialog) => void dialog.accept());
     await page.getByRole("button", { name: "Выйти из аккаунта" }).click();

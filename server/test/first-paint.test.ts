@@ -95,11 +95,11 @@ describe("the first screen's markup", () => {
   });
 
   it("decides the entry screen from the app's cookie alone", () => {
-    const cases: [string | undefined, "onboarding" | "home"][] = [
+    const cases: [string | undefined, "onboarding" | "daily"][] = [
       [undefined, "onboarding"],
       ["", "onboarding"],
-      ["veskaloom_first_screen=home", "home"],
-      ["theme=dark; veskaloom_first_screen=home; other=1", "home"],
+      ["veskaloom_first_screen=home", "daily"],
+      ["theme=dark; veskaloom_first_screen=home; other=1", "daily"],
       ["veskaloom_first_screen=", "onboarding"],
       ["veskaloom_first_screen=homeX", "onboarding"],
       ["xveskaloom_first_screen=home", "onboarding"],
@@ -157,7 +157,7 @@ describe("pages served with their first screen", () => {
     const seen = new Set<string>();
     for (let day = 0; day < 3; day += 1) {
       const layer = layerOf((await entry("veskaloom_first_screen=home")).body);
-      assert.equal(layer?.screen, "home");
+      assert.equal(layer?.screen, "daily");
       const quote = await daily();
       assert.equal(blockquoteText(layer?.markup ?? ""), escapeHtml(quote.original_text));
       seen.add(quote.original_text);

@@ -16,20 +16,20 @@ afterEach(() => {
 
 describe('the page drawn by the server', () => {
   it.each([
-    ['home', 'home', true],
-    ['home', 'onboarding', false],
+    ['daily', 'daily', true],
+    ['daily', 'onboarding', false],
     ['quote', 'quote', true],
-    [null, 'home', false],
+    [null, 'daily', false],
   ] as const)('a layer of %s answers %s with %s', (drawn, asked, expected) => {
     if (drawn) serverLayer(drawn);
     expect(isPrePainted(asked)).toBe(expected);
   });
 
   it('is gone once released, and a second release is harmless', () => {
-    serverLayer('home');
+    serverLayer('daily');
     releaseFirstPaint();
     expect(document.getElementById('first-paint')).toBeNull();
-    expect(isPrePainted('home')).toBe(false);
+    expect(isPrePainted('daily')).toBe(false);
     expect(() => releaseFirstPaint()).not.toThrow();
   });
 });

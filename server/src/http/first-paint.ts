@@ -9,7 +9,8 @@
  */
 import { escapeHtml } from "./app-page.ts";
 
-export type FirstScreen = "onboarding" | "home" | "quote";
+/** `daily`: the home tab on its first page, the day's quote. */
+export type FirstScreen = "onboarding" | "daily" | "quote";
 
 /** The id the app looks for; its `data-screen` names the screen drawn. */
 export const FIRST_PAINT_ID = "first-paint";
@@ -21,10 +22,10 @@ export const FIRST_PAINT_ID = "first-paint";
 export const FIRST_SCREEN_COOKIE = "veskaloom_first_screen";
 
 /** The entry page's first screen, as the app's entry gate will decide it. */
-export function entryScreen(cookieHeader: string | undefined): "onboarding" | "home" {
+export function entryScreen(cookieHeader: string | undefined): "onboarding" | "daily" {
   for (const part of (cookieHeader ?? "").split(";")) {
     const [name, ...rest] = part.split("=");
-    if (name?.trim() === FIRST_SCREEN_COOKIE && rest.join("=").trim() === "home") return "home";
+    if (name?.trim() === FIRST_SCREEN_COOKIE && rest.join("=").trim() === "home") return "daily";
   }
   return "onboarding";
 }
@@ -61,7 +62,7 @@ const HERO_TOPIC_LIMIT = 4;
 /** The faces each first screen is drawn in (the icon font for its glyphs). */
 export const FIRST_SCREEN_FACES: Record<FirstScreen, readonly string[]> = {
   onboarding: ["PlayfairDisplay_700Bold", "Inter_400Regular", "Inter_700Bold", "ionicons"],
-  home: ["PlayfairDisplay_400Regular", "Inter_400Regular", "Inter_500Medium"],
+  daily: ["PlayfairDisplay_400Regular", "Inter_400Regular", "Inter_500Medium"],
   quote: ["PlayfairDisplay_400Regular", "Inter_400Regular", "Inter_500Medium", "ionicons"],
 };
 
@@ -219,7 +220,7 @@ export function homeMarkup(quote: FirstPaintQuote): string {
   const title = text(quote.title);
   const hint = text(quote.interpretation_hint);
   return layer(
-    "home",
+    "daily",
     [
       '<div class="fp-home-head" aria-hidden="true"><span class="fp-g">\u00A0</span><span class="fp-d">\u00A0</span></div>',
       '<div class="fp-page"><div class="fp-hero"><div class="fp-card"><div class="fp-content">',

@@ -7,7 +7,7 @@ import type { Settings } from "../settings.ts";
 
 /** The first screen's markup of the entry page, or none when the day's quote cannot be read. */
 export async function entryMarkup(
-  screen: "onboarding" | "home",
+  screen: "onboarding" | "daily",
   { catalog, settings }: { catalog: Catalog; settings: Settings },
 ): Promise<string | null> {
   if (screen === "onboarding") return onboardingMarkup();
@@ -30,7 +30,7 @@ export function entryPages(
   app: FastifyInstance,
   deps: { catalog: Catalog; settings: Settings; template: string; style: string },
 ): void {
-  async function send(reply: FastifyReply, screen: "onboarding" | "home") {
+  async function send(reply: FastifyReply, screen: "onboarding" | "daily") {
     reply.header("cache-control", "no-cache").type("text/html; charset=utf-8");
     const markup = await entryMarkup(screen, deps);
     if (markup === null) return reply.send(deps.template);

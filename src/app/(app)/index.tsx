@@ -40,7 +40,7 @@ export default function HomeScreen() {
   const [{ width, height }] = useState(carouselSize);
   const [shareQuote, setShareQuote] = useState<Quote | null>(null);
   // The page may open with the day's quote already drawn: the first page then shows at once.
-  const firstPagePainted = usePrePainted('home');
+  const firstPagePainted = usePrePainted('daily');
   const waiting = daily.loading && carousel.items.length === 0;
   useReleaseFirstPaint(!waiting);
 
