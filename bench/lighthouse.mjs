@@ -1,5 +1,5 @@
-// Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on the entry page and on the signed-in
-// home page, beside the bare Expo Router page of this stack in the same run.
+// Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on the entry page, the signed-in home page
+// and a quote's page, beside the bare Expo Router page of this stack in the same run.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,8 +11,9 @@ import puppeteer from 'puppeteer-core';
 
 import { median } from './lib/stats.mjs';
 
-const LCP_GOAL_MS = 4000;
-const TBT_GOAL_MS = 300;
+// Core Web Vitals' "good" largest paint; blocking no longer than the bare page of the stack does.
+const LCP_GOAL_MS = 2500;
+const TBT_GOAL_RATIO = 1.0;
 const TRANSFER_GOAL_KB = 1200;
 
 function chromiumPath() {
@@ -90,6 +91,7 @@ async function signIn(port, baseUrl, user) {
 function figure(id, name, values, bareValues, unit, goal, limit) {
   const value = median(values);
   const reference = median(bareValues);
+  if (typeof limit === 'function') limit = limit(reference);
   return {
     id,
     name,
@@ -103,25 +105,28 @@ function figure(id, name, values, bareValues, unit, goal, limit) {
   };
 }
 
-export async function measureLighthouse({ baseUrl, bareUrl, user, reps, log }) {
-  const runs = { entry: [], home: [], bare: [] };
+export async function measureLighthouse({ baseUrl, bareUrl, user, quotePath, reps, log }) {
+  const runs = { entry: [], home: [], quote: [], bare: [] };
   for (let round = 0; round < reps; round += 1) {
     await withChrome(async (port) => {
       runs.bare.push(await audit(port, `${bareUrl}/`, { keepStorage: false }));
       runs.entry.push(await audit(port, `${baseUrl}/`, { keepStorage: false }));
+      runs.quote.push(await audit(port, `${baseUrl}${quotePath}`, { keepStorage: false }));
       await signIn(port, baseUrl, user);
       runs.home.push(await audit(port, `${baseUrl}/`, { keepStorage: true }));
     });
     const last = (kind) => runs[kind].at(-1);
     log(
       `lighthouse round ${round + 1}: entry ${last('entry').score} (LCP ${last('entry').lcp.toFixed(0)} ms), ` +
-        `home ${last('home').score} (LCP ${last('home').lcp.toFixed(0)} ms), bare ${last('bare').score}`,
+        `home ${last('home').score} (LCP ${last('home').lcp.toFixed(0)} ms), ` +
+        `quote ${last('quote').score} (LCP ${last('quote').lcp.toFixed(0)} ms), bare ${last('bare').score} (LCP ${last('bare').lcp.toFixed(0)} ms)`,
     );
   }
   const of = (kind, field) => runs[kind].map((run) => run[field]);
   const pages = [
     ['entry', 'entry page'],
     ['home', 'signed-in home'],
+    ['quote', 'quote page'],
   ];
   const figures = pages.flatMap(([kind, label]) => [
     figure(
@@ -146,8 +151,8 @@ export async function measureLighthouse({ baseUrl, bareUrl, user, reps, log }) {
       of(kind, 'tbt'),
       of('bare', 'tbt'),
       'ms',
-      `≤ ${TBT_GOAL_MS} ms`,
-      TBT_GOAL_MS,
+      `≤ ${TBT_GOAL_RATIO}× bare`,
+      (bare) => bare * TBT_GOAL_RATIO,
     ),
     figure(
       `lighthouse.${kind}.transfer`,

@@ -107,8 +107,10 @@ async function browserSteps({ options, workDir, dirs, browser, figures, details 
         }
       }
       if (wanted('lighthouse')) {
-        log('lighthouse: mobile preset on the entry page, the signed-in home and the bare page');
+        log('lighthouse: mobile preset on the entry page, the signed-in home, a quote page and the bare page');
+        const { quote_id: quoteId } = await getJson(server.baseUrl, '/api/quote/daily');
         const lighthouse = await measureLighthouse({
+          quotePath: `/quote/${encodeURIComponent(quoteId)}`,
           baseUrl: server.baseUrl,
           bareUrl: bareServer.baseUrl,
           user,

@@ -11,7 +11,7 @@ export const BARE_PAGE_TEXT = 'Познай самого себя.';
 const CACHE_KEYS = ['veskaloom_query_cache'];
 // Against the bare Expo Router page of this stack, built and served in the same run: the app's own
 // work on top of the framework's floor. The static page stays in the table as the physical limit.
-const PLACED_GOAL = 1.2;
+const PLACED_GOAL = 1.0;
 const DRAWN_GOAL = 1.6;
 const SHOWN_LIMIT_MS = 30_000;
 
@@ -37,9 +37,10 @@ export function writeStaticPage(webDir, text) {
 }
 
 /**
- * Runs in the page after a start: when the bundle had run (DOMContentLoaded follows the deferred
- * script), when the font files had arrived, and when the session check GET "/api/users/me" was
- * sent and answered, from the navigation's resource timings.
+ * Runs in the page after a start: when the bundle had arrived (/boot.js asks for it once the
+ * server's first screen is painted, so DOMContentLoaded no longer follows it), when the font files
+ * had arrived, and when the session check GET "/api/users/me" was sent and answered, from the
+ * navigation's resource timings.
  */
 function startPhases() {
   const resources = performance.getEntriesByType('resource');
@@ -48,11 +49,32 @@ function startPhases() {
     (entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname) && (!session || entry.startTime < session.startTime),
   );
   return {
-    bundleRun: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null,
+    bundleArrived:
+      resources.find((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/web/'))?.responseEnd ?? null,
     fontsLoaded: fonts.length > 0 ? Math.max(...fonts.map((entry) => entry.responseEnd)) : null,
     sessionAsked: session?.startTime ?? null,
     sessionAnswered: session?.responseEnd ?? null,
   };
+}
+
+/**
+ * Runs in the page before its scripts: the frame in which the server's first screen (the layer
+ * #first-paint) gave way to the app's own, i.e. when the app had drawn the same screen beneath it.
+ * Serialised by Playwright, so it must not close over anything.
+ */
+function handOverProbe() {
+  const state = { seen: false, at: undefined };
+  window.__benchHandOver = state;
+  new MutationObserver((_records, observer) => {
+    const layer = document.getElementById('first-paint');
+    if (layer) state.seen = true;
+    else if (state.seen) {
+      observer.disconnect();
+      requestAnimationFrame((time) => {
+        state.at = time;
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /** Waits until the probe has seen the text shown in full; a failure names the page it ended on. */
@@ -95,6 +117,7 @@ async function startOnce(context, baseUrl, kind) {
     if (kind === 'warm' && !cached.every(Boolean)) throw new Error('warm start without the day’s quote cached');
     if (kind === 'cold' && cached.some(Boolean)) throw new Error('cold start with a cache entry left');
 
+    if (kind !== 'static') await page.addInitScript(handOverProbe);
     let dailyRequests = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/quote/daily') dailyRequests += 1;
@@ -108,7 +131,12 @@ async function startOnce(context, baseUrl, kind) {
     if (kind !== 'static' && new URL(page.url()).pathname !== '/') {
       throw new Error(`the start ended on ${new URL(page.url()).pathname}, not on the home tab`);
     }
-    return { placedAt, drawnAt, shownAt, dailyRequests, phases };
+    let handedOverAt = null;
+    if (kind !== 'static') {
+      await page.waitForFunction(() => window.__benchHandOver?.at !== undefined, null, { timeout: SHOWN_LIMIT_MS });
+      handedOverAt = await page.evaluate(() => window.__benchHandOver.at);
+    }
+    return { placedAt, drawnAt, shownAt, dailyRequests, phases, handedOverAt };
   } finally {
     await page.close();
   }
@@ -180,7 +208,7 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
   const phase = (kind, name) => median(rounds.map((sample) => sample[kind].phases?.[name] ?? Number.NaN));
   const phaseLine = (kind) =>
     [
-      `bundle run ${phase(kind, 'bundleRun').toFixed(0)} ms`,
+      `bundle arrived ${phase(kind, 'bundleArrived').toFixed(0)} ms`,
       `fonts in ${phase(kind, 'fontsLoaded').toFixed(0)}`,
       `session check sent ${phase(kind, 'sessionAsked').toFixed(0)}, answered ${phase(kind, 'sessionAnswered').toFixed(0)}`,
       `text in place ${median(of(kind, 'placedAt')).toFixed(0)}`,
@@ -235,6 +263,14 @@ export async function measureStart({ context, baseUrl, user, bare, reps, log }) 
         met: warmDaily === 0,
         note: `cold starts sent ${coldDaily.join(', ')}`,
       },
+      ...['warm', 'cold'].map((kind) => ({
+        id: `start.${kind}_handed_over`,
+        name: `${kind === 'warm' ? 'Warm' : 'Cold'} start: the app's own screen under the text`,
+        ...againstBare(kind, 'handedOverAt'),
+        goal: null,
+        met: null,
+        note: "the server's first screen gives way to the app's, drawn identically beneath it",
+      })),
       {
         id: 'start.warm_shown',
         name: 'Warm start, quote fully faded in',

@@ -24,7 +24,7 @@ test.describe("a quote's own page", () => {
     const page = await context.newPage();
     const answer = await page.goto(`/quote/${encodeURIComponent(quote.quote_id)}`);
     expect(answer?.status()).toBe(200);
-    await expect(page.locator("blockquote")).toHaveText(`«${quote.original_text}»`);
+    await expect(page.locator("blockquote")).toHaveText(quote.original_text);
     await expect(page.getByText(`— ${quote.author ?? "Неизвестный автор"}`)).toBeVisible();
     if (quote.title) await expect(page.getByText(quote.title, { exact: true })).toBeVisible();
     const image = await page.locator('meta[property="og:image"]').getAttribute("content");

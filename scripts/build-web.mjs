@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The web build: Expo's static export into dist/, then what the export cannot know by itself:
 // preload links for the faces the first screen waits for, and the service worker with this build's
-// app shell and version (a new build gets a new worker, which replaces the old cache).
+// app shell and version (a new build gets a new worker, which replaces the old cache). The bundle is
+// started by /boot.js, which waits for a first screen drawn by the server to be painted.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -15,7 +16,8 @@ const dist = path.join(root, 'dist');
 // The faces the app registers before it draws anything (the icon font among them): the WOFF2 cuts
 // of assets/fonts/, preloaded so that they arrive while the bundle runs.
 const FIRST_SCREEN_FONTS = [/^\/assets\/assets\/fonts\/[^/]+\.woff2$/];
-const SHELL_EXTRAS = ['/index.html', '/manifest.webmanifest', '/favicon.ico'];
+const SHELL_EXTRAS = ['/index.html', '/boot.js', '/manifest.webmanifest', '/favicon.ico'];
+const BUNDLE_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -45,8 +47,9 @@ export function finishWebBuild({ distDir = dist, projectRoot = root } = {}) {
       .map((url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`)
       .join('\n    ');
     index = index.replace('</head>', `    ${preloads}\n  </head>`);
-    writeFileSync(indexPath, index);
   }
+  index = index.replace(BUNDLE_TAG, (_tag, bundle) => `<script src="/boot.js" data-bundle="${bundle}" defer></script>`);
+  writeFileSync(indexPath, index);
 
   const version = createHash('sha256');
   for (const url of shell) version.update(url).update(readFileSync(path.join(distDir, url.slice(1))));

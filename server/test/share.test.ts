@@ -24,6 +24,7 @@ const TEMPLATE = `<!doctype html>
     <meta charset="utf-8" />
     <title>Veskaloom</title>
     <meta name="description" content="Цитаты великих философов" />
+    <script src="/boot.js" data-bundle="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>
   </head>
   <body>
     <noscript>Чтобы читать Veskaloom, включите JavaScript.</noscript>
@@ -92,8 +93,9 @@ describe("a quote's page", () => {
     assert.match(String(response.headers["content-type"]), /^text\/html/);
     assert.equal(response.headers["cache-control"], "no-cache");
     const html = response.body;
+    // The quote's screen is drawn beside the app's root, as the app draws it: no quotation marks.
     const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/body>/.exec(html)?.[1] ?? "";
-    assert.match(root, /«В одну и ту же реку нельзя войти дважды\.»/);
+    assert.match(root, /<blockquote>В одну и ту же реку нельзя войти дважды\.<\/blockquote>/);
     assert.match(root, /— Гераклит/);
     assert.match(root, /Фрагменты, B91/);
     assert.match(html, /<title>Гераклит — Veskaloom<\/title>/);
@@ -120,7 +122,8 @@ describe("a quote's page", () => {
     assert.ok(!html.includes("</script><script>"), "the quotation closed a script");
     assert.ok(!html.includes("<b>"), "the work's markup reached the page");
     assert.ok(!html.includes("<Ко>"));
-    assert.equal((html.match(/<script/g) ?? []).length, 0);
+    // Only the page's own script, the one that starts the bundle.
+    assert.equal((html.match(/<script/g) ?? []).length, 1);
     assert.ok(html.includes(escapeHtml(TRICKY.original_text)));
     assert.ok(html.includes(`$&amp; $1`), "replacement patterns in the text stay as written");
     assert.equal(unescapeHtml(metaContent(html, "og:title") ?? ""), `${TRICKY.author} — Veskaloom`);

@@ -12,6 +12,7 @@ import { OfflineNotice } from '@/components/common/offline-notice';
 import { queryClient } from '@/hooks/query-client';
 import { afterRestore, persistOptions, restoreFailed } from '@/hooks/query-persistence';
 import '@/hooks/session-cache';
+import { useSessionHint } from '@/hooks/use-first-paint';
 import { useOnlineStatus } from '@/hooks/use-online-status';
 import { useReminderUpkeep } from '@/hooks/use-reminder-upkeep';
 import { api } from '@/services/api-client';
@@ -36,6 +37,7 @@ export default function RootLayout() {
   const ready = fontsLoaded || fontError !== null || waitedTooLong;
   const online = useOnlineStatus();
   useReminderUpkeep();
+  useSessionHint();
 
   useEffect(() => {
     const timer = setTimeout(() => setWaitedTooLong(true), FONT_WAIT_LIMIT_MS);

@@ -1,6 +1,7 @@
 import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useEntryHint } from '@/hooks/use-first-paint';
 import { useLaunchReminder } from '@/hooks/use-launch-reminder';
 import { quoteRoute, Routes } from '@/services/app-routes';
 import { useAuth } from '@/store/use-auth';
@@ -9,6 +10,7 @@ import { Colors } from '@/theme';
 export default function Index() {
   const { loading, isAuthenticated, sessionKeptOffline } = useAuth();
   const launch = useLaunchReminder();
+  useEntryHint(loading ? null : isAuthenticated || sessionKeptOffline);
 
   if (loading || !launch.checked) {
     return (

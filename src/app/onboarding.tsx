@@ -7,6 +7,7 @@ import { Button } from '@/components/common/button';
 import { ScreenGradient } from '@/components/common/screen-gradient';
 import { OnboardingSlide } from '@/components/onboarding/onboarding-slide';
 import { ONBOARDING_SLIDES, type OnboardingSlideData } from '@/components/onboarding/onboarding-slides';
+import { useReleaseFirstPaint } from '@/hooks/use-first-paint';
 import { Routes } from '@/services/app-routes';
 import { Colors, Fonts, Spacing, TextSize } from '@/theme';
 
@@ -32,6 +33,7 @@ export default function Onboarding() {
   const { height } = useWindowDimensions();
   const compact = height < COMPACT_BELOW_HEIGHT;
   const [currentIndex, setCurrentIndex] = useState(0);
+  useReleaseFirstPaint(true);
 
   // FlatList refuses a new callback or config on a later render, so both stay the same objects.
   const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<OnboardingSlideData>[] }) => {

@@ -1,8 +1,8 @@
 /**
  * The web app's page with content of the server's own written into it: a title, meta tags for link
- * previews and markup inside the app's root element. The app replaces the root's markup when it
- * starts, so what is written there is what a reader sees before any script runs, or without scripts,
- * and what a link-preview robot reads.
+ * previews, and the first screen drawn in a layer beside the app's root element (first-paint.ts),
+ * which is what a reader sees before any script runs, or without scripts, and what a link-preview
+ * robot reads.
  */
 
 const HTML_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
@@ -18,11 +18,18 @@ export type PageContent = {
   /** `<meta>` name or property → content; every value is escaped here */
   meta: [key: string, content: string][];
   canonicalUrl: string;
-  /** markup for the app's root element, already escaped by the caller */
-  rootHtml: string;
 };
 
 const ROOT_ELEMENT = /<div id="root">\s*<\/div>/;
+
+/**
+ * The first screen's layer and its style sheet, already escaped by their maker, and the faces it
+ * is drawn in: only those stay preloaded, the app asks for the rest when it starts.
+ */
+export type FirstPaint = { style: string; markup: string; faces: readonly string[] };
+
+const FONT_PRELOAD =
+  /\s*<link rel="preload" as="font" type="font\/woff2" href="[^"]*\/([A-Za-z0-9_]+)\.[0-9a-f]{32}\.woff2" crossorigin \/>/g;
 
 function metaTag(key: string, content: string): string {
   const attribute = key.startsWith("og:") ? "property" : "name";
@@ -30,8 +37,20 @@ function metaTag(key: string, content: string): string {
 }
 
 /**
+ * Writes the first screen into the exported index.html: its style sheet at the end of the head,
+ * its layer right after the empty root element, which React then fills beneath it.
+ */
+export function withFirstPaint(template: string, paint: FirstPaint): string {
+  const faces = new Set(paint.faces.map((face) => face.toLowerCase()));
+  return template
+    .replace(FONT_PRELOAD, (link, face: string) => (faces.has(face.toLowerCase()) ? link : ""))
+    .replace("</head>", () => `  ${paint.style}\n  </head>`)
+    .replace(ROOT_ELEMENT, (root) => `${root}${paint.markup}`);
+}
+
+/**
  * Writes the content into the exported index.html: its title and description are replaced, the
- * tags are added at the end of the head, the markup goes into the empty root element.
+ * tags are added at the end of the head.
  */
 export function renderAppPage(template: string, content: PageContent): string {
   const head = [
@@ -42,23 +61,5 @@ export function renderAppPage(template: string, content: PageContent): string {
   return template
     .replace(/<title>[\s\S]*?<\/title>/, () => `<title>${escapeHtml(content.title)}</title>`)
     .replace(/<meta name="description"[^>]*>/, () => `<meta name="description" content="${escapeHtml(content.description)}" />`)
-    .replace("</head>", () => `  ${head}\n  </head>`)
-    .replace(ROOT_ELEMENT, () => `<div id="root">${content.rootHtml}</div>`);
-}
-
-/** The quote as a page shows it before the app starts. */
-export type PageQuote = { text: string; author: string; title?: string };
-
-/** The quote's markup inside the root: the text, the author and the work, in the app's colours. */
-export function quoteMarkup(quote: PageQuote, appName: string): string {
-  const work = quote.title ? `<p style="margin:8px 0 0;color:#9090A0;font-size:15px">${escapeHtml(quote.title)}</p>` : "";
-  return [
-    '<main style="box-sizing:border-box;max-width:640px;margin:0 auto;padding:48px 24px;color:#F0F0F0;font-family:Georgia,serif;overflow:auto;height:100%">',
-    `<p style="margin:0 0 32px;color:#D4AF37;font-family:sans-serif;letter-spacing:4px;font-size:13px">${escapeHtml(appName.toUpperCase())}</p>`,
-    '<figure style="margin:0">',
-    `<blockquote style="margin:0;font-size:22px;line-height:1.6">«${escapeHtml(quote.text)}»</blockquote>`,
-    `<figcaption style="margin-top:24px"><p style="margin:0;color:#D4AF37;font-size:17px">— ${escapeHtml(quote.author)}</p>${work}</figcaption>`,
-    "</figure>",
-    "</main>",
-  ].join("");
+    .replace("</head>", () => `  ${head}\n  </head>`);
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Catalog } from "../domain/catalog.ts";
-import { quoteMarkup, renderAppPage, type PageContent } from "../http/app-page.ts";
+import { renderAppPage, withFirstPaint, type PageContent } from "../http/app-page.ts";
+import { FIRST_SCREEN_FACES, quoteScreenMarkup, type FirstPaintQuote } from "../http/first-paint.ts";
 import type { Settings } from "../settings.ts";
 import { CARD_GEOMETRY } from "../share/card-layout.ts";
 import { cardVersion } from "../share/card-store.ts";
@@ -11,7 +12,7 @@ const UNKNOWN_AUTHOR = "Неизвестный автор";
 /** Link previews cut descriptions at about this length anyway; a whole word and "…" read better. */
 const DESCRIPTION_LIMIT = 200;
 
-type StoredQuote = { quote_id: string; original_text: string; author?: string; title?: string };
+type StoredQuote = FirstPaintQuote & { quote_id: string; author?: string; title?: string };
 
 function shortened(text: string, limit: number): string {
   if (text.length <= limit) return text;
@@ -20,7 +21,7 @@ function shortened(text: string, limit: number): string {
   return `${(space > limit / 2 ? head.slice(0, space) : head).replace(/[\s,.;:—–-]+$/u, "")}…`;
 }
 
-/** The page's title, preview tags and visible quote, from the quote as the database holds it. */
+/** The page's title and preview tags, from the quote as the database holds it. */
 export function quotePageContent(quoteJson: string, origin: string): PageContent {
   const quote = JSON.parse(quoteJson) as StoredQuote;
   const author = quote.author?.trim() ? quote.author.trim() : UNKNOWN_AUTHOR;
@@ -50,17 +51,16 @@ export function quotePageContent(quoteJson: string, origin: string): PageContent
       ["twitter:description", description],
       ["twitter:image", image],
     ],
-    rootHtml: quoteMarkup({ text: quote.original_text, author, title: quote.title }, APP_NAME),
   };
 }
 
 /**
- * A quote's own address: the app's page with the quote written into it. An id the collection does
+ * A quote's own address: the app's page with the quote's tags and its screen written into it. An id the collection does
  * not hold gets the bare page with status 404, and the app shows its own not-found view.
  */
 export function quotePages(
   app: FastifyInstance,
-  { catalog, settings, template }: { catalog: Catalog; settings: Settings; template: string },
+  { catalog, settings, template, style }: { catalog: Catalog; settings: Settings; template: string; style: string | null },
 ): void {
   app.get<{ Params: { id: string } }>("/quote/:id", async (request, reply) => {
     reply.header("cache-control", "no-cache").type("text/html; charset=utf-8");
@@ -68,6 +68,9 @@ export function quotePages(
     if (!json) return reply.code(404).send(template);
     // Without a configured origin the page names the Host it was asked under.
     if (!settings.publicUrl) reply.header("vary", "Host");
-    return reply.send(renderAppPage(template, quotePageContent(json, publicOrigin(settings, request))));
+    const page = renderAppPage(template, quotePageContent(json, publicOrigin(settings, request)));
+    if (style === null) return reply.send(page);
+    const markup = quoteScreenMarkup(JSON.parse(json) as StoredQuote);
+    return reply.send(withFirstPaint(page, { style, markup, faces: FIRST_SCREEN_FACES.quote }));
   });
 }

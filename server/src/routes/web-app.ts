@@ -6,6 +6,8 @@ import { Details } from "../http/api-error.ts";
 import { isApiPath, wantsAppPage } from "../http/paths.ts";
 import type { Catalog } from "../domain/catalog.ts";
 import type { Settings } from "../settings.ts";
+import { firstPaintStyle, preloadedFaces, takesFirstPaint } from "../http/first-paint.ts";
+import { entryPages } from "./entry-page.ts";
 import { quotePages } from "./quote-page.ts";
 import { precompressWebBuild } from "./web-precompress.ts";
 
@@ -27,8 +29,12 @@ export async function webApp(
 ): Promise<void> {
   const hasBuild = existsSync(path.join(webDir, "index.html"));
   if (hasBuild) {
-    // Read once: a quote's page is the build's page with the quote written into it.
-    quotePages(app, { catalog, settings, template: readFileSync(path.join(webDir, "index.html"), "utf8") });
+    // Read once: the entry page and a quote's page are the build's page with their first screen
+    // written into it, in the faces the build preloads.
+    const template = readFileSync(path.join(webDir, "index.html"), "utf8");
+    const style = takesFirstPaint(template) ? firstPaintStyle(preloadedFaces(template)) : null;
+    if (style !== null) entryPages(app, { catalog, settings, template, style });
+    quotePages(app, { catalog, settings, template, style });
     await precompressWebBuild(webDir, log);
     await app.register(fastifyStatic, {
       root: webDir,

@@ -16,6 +16,7 @@ import { HomeHeader } from '@/components/home/home-header';
 import { QuoteShareSheet } from '@/components/share/quote-share-sheet';
 import { useCarouselQuotes } from '@/hooks/use-carousel-quotes';
 import { useDailyQuote } from '@/hooks/use-daily-quote';
+import { usePrePainted, useReleaseFirstPaint } from '@/hooks/use-first-paint';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
 import { useStreak } from '@/hooks/use-streak';
 import { useTopAuthors } from '@/hooks/use-top-authors';
@@ -38,6 +39,10 @@ export default function HomeScreen() {
   const pages = useMemo(() => carouselPages(carousel.items), [carousel.items]);
   const [{ width, height }] = useState(carouselSize);
   const [shareQuote, setShareQuote] = useState<Quote | null>(null);
+  // The page may open with the day's quote already drawn: the first page then shows at once.
+  const firstPagePainted = usePrePainted('daily');
+  const waiting = daily.loading && carousel.items.length === 0;
+  useReleaseFirstPaint(!waiting);
 
   useFocusEffect(
     useCallback(() => {
@@ -63,7 +68,7 @@ export default function HomeScreen() {
   const dots = pageDotsFor(carousel.items.length, carousel.currentIndex);
 
   let body;
-  if (daily.loading && carousel.items.length === 0) {
+  if (waiting) {
     body = <LoadingView caption="Загружаем цитату…" />;
   } else if (daily.error) {
     body = <StatusMessage text={daily.error} />;
@@ -72,6 +77,7 @@ export default function HomeScreen() {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <HomeCarousel
           pages={pages}
+          firstPageShown={firstPagePainted}
           busy={carousel.busy}
           width={width}
           height={height}

@@ -11,6 +11,8 @@ export const FURTHER_PAGE_LABEL = 'Ещё мудрость';
 type CarouselQuotePageProps = {
   quote: Quote;
   position: number;
+  /** false: the page shows at once, without the hero's entrance */
+  entrance?: boolean;
   width: number;
   height: number;
   isSaved: boolean;
@@ -29,6 +31,7 @@ type CarouselQuotePageProps = {
 export const CarouselQuotePage = memo(function CarouselQuotePage({
   quote,
   position,
+  entrance = true,
   width,
   height,
   isSaved,
@@ -52,6 +55,7 @@ export const CarouselQuotePage = memo(function CarouselQuotePage({
       <DailyQuoteHero
         quote={quote}
         label={label}
+        entrance={entrance}
         isSaved={isSaved}
         onSave={handleSave}
         onDeeper={handleDeeper}

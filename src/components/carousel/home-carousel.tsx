@@ -9,6 +9,8 @@ import { CarouselQuotePage } from './carousel-quote-page';
 
 type HomeCarouselProps = {
   pages: CarouselPage[];
+  /** The first page is already on screen (drawn by the page before the app): it shows without its entrance. */
+  firstPageShown?: boolean;
   busy: boolean;
   width: number;
   height: number;
@@ -40,6 +42,7 @@ function pageKey(page: CarouselPage): string {
  */
 export function HomeCarousel({
   pages,
+  firstPageShown = false,
   busy,
   width,
   height,
@@ -79,6 +82,7 @@ export function HomeCarousel({
       <CarouselQuotePage
         quote={item.quote}
         position={index}
+        entrance={!(firstPageShown && index === 0)}
         width={width}
         height={height}
         isSaved={savedIds.has(item.quote.quote_id)}
@@ -88,7 +92,7 @@ export function HomeCarousel({
         onShare={onShare}
       />
     ),
-    [width, height, savedIds, onSave, onDeeper, onAuthorPress, onShare],
+    [width, height, savedIds, onSave, onDeeper, onAuthorPress, onShare, firstPageShown],
   );
 
   const footer = busy ? (

@@ -108,3 +108,17 @@ describe('DailyQuoteHero buttons', () => {
     expect(onAuthorPress).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('DailyQuoteHero entrance', () => {
+  /** The animated groups that carry an entrance (the card, the quote, the actions). */
+  const entrances = () => screen.UNSAFE_root.findAll((node) => typeof node.type !== 'string' && node.props.entering != null);
+
+  it.each([
+    ['by default', undefined, true],
+    ['for a quote the page already shows', false, false],
+  ])('enters in stages %s', (_case, entrance, staged) => {
+    renderHero({ entrance });
+    expect(entrances().length > 0).toBe(staged);
+    expect(screen.getByTestId('hero-quote-text')).toHaveTextContent(quote.original_text);
+  });
+});

@@ -28,6 +28,8 @@ type DailyQuoteHeroProps = {
    * within the card with a cue, and the two buttons stay in view below it.
    */
   fill?: boolean;
+  /** false: drawn at once, for a quote the reader already sees (the page drew it before the app) */
+  entrance?: boolean;
 };
 
 const GRADIENT = [Shades.accent60, Shades.bg95] as const;
@@ -46,6 +48,7 @@ export function DailyQuoteHero({
   onLongPress,
   label,
   fill = false,
+  entrance = true,
 }: DailyQuoteHeroProps) {
   const topics = quote.topics.slice(0, HERO_TOPIC_LIMIT);
   const saveCaption = isSaved ? 'Сохранено' : 'Сохранить';
@@ -71,7 +74,7 @@ export function DailyQuoteHero({
     </View>
   );
   return (
-    <Animated.View entering={FadeIn.duration(CARD_FADE_MS)} style={[styles.frame, fill && styles.fill]}>
+    <Animated.View entering={entrance ? FadeIn.duration(CARD_FADE_MS) : undefined} style={[styles.frame, fill && styles.fill]}>
       <Pressable
         testID="hero-card"
         style={[styles.card, fill && styles.fill]}
@@ -83,11 +86,17 @@ export function DailyQuoteHero({
         <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
         <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[styles.content, fill && styles.fill]}>
-          <Animated.View entering={FadeInDown.delay(QUOTE_GROUP_DELAY_MS).springify()} style={fill && styles.fill}>
+          <Animated.View
+            entering={entrance ? FadeInDown.delay(QUOTE_GROUP_DELAY_MS).springify() : undefined}
+            style={fill && styles.fill}
+          >
             <SectionLabel text={heroLabel(label)} heading style={styles.label} />
             {fill ? <HeroScrollBody>{body}</HeroScrollBody> : body}
           </Animated.View>
-          <Animated.View entering={FadeInDown.delay(ACTIONS_GROUP_DELAY_MS).springify()} style={styles.actions}>
+          <Animated.View
+            entering={entrance ? FadeInDown.delay(ACTIONS_GROUP_DELAY_MS).springify() : undefined}
+            style={styles.actions}
+          >
             <Button
               variant="hero"
               label={saveCaption}

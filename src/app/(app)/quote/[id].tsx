@@ -10,6 +10,7 @@ import type { TagKind } from '@/components/quote/quote-detail-format';
 import { QuoteDetailHeader } from '@/components/quote/quote-detail-header';
 import { QuoteDetailView } from '@/components/quote/quote-detail-view';
 import { QuoteShareSheet } from '@/components/share/quote-share-sheet';
+import { useReleaseFirstPaint } from '@/hooks/use-first-paint';
 import { useGoBackOr } from '@/hooks/use-go-back-or';
 import { useQuoteDetail } from '@/hooks/use-quote-detail';
 import { useSavedQuotes } from '@/hooks/use-saved-quotes';
@@ -25,6 +26,7 @@ export default function QuoteDetailScreen() {
   // Held per quote: a newly arrived quote starts with its interpretation collapsed.
   const [expandedQuoteId, setExpandedQuoteId] = useState<string | null>(null);
   const [sharing, setSharing] = useState(false);
+  useReleaseFirstPaint(!loading);
 
   if (loading) {
     return (
