@@ -256,12 +256,12 @@ describe("fitting the quotation's type size", () => {
     { length: 15, format: "portrait", size: 84 },
     { length: 60, format: "portrait", size: 84 },
     { length: 120, format: "portrait", size: 66 },
-    { length: 250, format: "portrait", size: 52 },
+    { length: 250, format: "portrait", size: 46 },
     { length: 480, format: "portrait", size: 35 },
     { length: 15, format: "story", size: 84 },
     { length: 250, format: "story", size: 58 },
     { length: 120, format: "story", size: 84 },
-    { length: 480, format: "story", size: 46 },
+    { length: 480, format: "story", size: 42 },
   ];
   for (const { length, format, size } of cases) {
     it(`${length} characters on the ${format} card: ${size}`, () => {

@@ -17,12 +17,12 @@ describe('the quotation’s type size on a card', () => {
     [15, 'portrait', 84],
     [60, 'portrait', 84],
     [120, 'portrait', 66],
-    [250, 'portrait', 52],
+    [250, 'portrait', 46],
     [480, 'portrait', 35],
     [15, 'story', 84],
     [120, 'story', 84],
     [250, 'story', 58],
-    [480, 'story', 46],
+    [480, 'story', 42],
   ])('%i characters on the %s card: %i', (length, format, size) => {
     const fitted = fitQuoteText('а'.repeat(length), format);
     expect(fitted).toEqual({ fontSize: size, lineHeight: Math.round(size * 1.4), text: 'а'.repeat(length) });

@@ -31,7 +31,7 @@ export const LINE_HEIGHT_RATIO = 1.4;
  * early before a long word from pushing the text past its box.
  */
 const CHAR_WIDTH_RATIO = 0.53;
-const WRAP_SLACK = 1.12;
+const WRAP_SLACK = 1.2;
 const SMALLEST = QUOTE_SIZES[QUOTE_SIZES.length - 1];
 
 export type QuoteTypeSize = {
