@@ -7,6 +7,7 @@ import { authorSlug } from "../text/author-slug.ts";
 import { dailyIndex } from "./daily-pick.ts";
 import { jsonArray, type JsonBytes, type JsonText } from "./json-text.ts";
 import type { IndexSearch, SearchHints } from "./index-search.ts";
+import { decodeFeedCursor, encodeFeedCursor, nextFeedPage, type FeedSources } from "./carousel-feed.ts";
 import type { SearchRunner } from "./quote-search.ts";
 import { streamPage } from "./quote-stream.ts";
 
@@ -46,6 +47,17 @@ const quoteByRowidStatement = statement<{ rowid: number }, typeof listJson>({
   name: "quote_by_rowid",
   sql: "SELECT list_json FROM quotes WHERE rowid = :rowid",
   columns: listJson,
+});
+
+const rowidListColumns = { rowid: column.integer, list_json: column.text };
+
+/** The list records of several quotes in one query; `rowids` is a JSON array of rowids. */
+const quotesByRowidsStatement = statement<{ rowids: string }, typeof rowidListColumns>({
+  name: "quotes_by_rowids",
+  sql: "SELECT rowid, list_json FROM quotes WHERE rowid IN (SELECT value FROM json_each(:rowids))",
+  postgres: `SELECT rowid, list_json FROM quotes
+             WHERE rowid IN (SELECT value::integer FROM jsonb_array_elements_text(:rowids::jsonb) AS value)`,
+  columns: rowidListColumns,
 });
 
 const authorSummaryColumns = { slug: column.text, name: column.text, photo_url: column.nullableText };
@@ -101,6 +113,8 @@ export class Catalog {
   /** Search answers by limit and query text, least recently used first; content never changes while running. */
   private readonly searchCache = new Map<string, JsonBytes>();
   private readonly hintCache = new Map<string, SearchHints>();
+  /** Each seed word's ranking as far as the carousel has read it; `complete` once it holds every match. */
+  private readonly seedRankings = new Map<string, { rowids: number[]; complete: boolean }>();
 
   /** The sections as the app reads them; which quotes a section holds stays on the server. */
   readonly sections: Omit<Section, "scope">[];
@@ -173,13 +187,45 @@ export class Catalog {
    */
   async stream(count: number, cursor: string | undefined): Promise<JsonText> {
     const page = streamPage(this.quoteIdsInDailyOrder.length, count, cursor);
-    const quotes: JsonText[] = [];
-    for (const position of page.positions) {
-      const rowid = this.quoteIdsInDailyOrder[position];
-      const row = rowid === undefined ? undefined : await this.db.get(quoteByRowidStatement, { rowid });
-      if (row) quotes.push(row.list_json);
-    }
+    const rowids = page.positions.flatMap((position) => this.quoteIdsInDailyOrder[position] ?? []);
+    const quotes = await this.listRecords(rowids);
     return `{"quotes":${jsonArray(quotes)},"cursor":${JSON.stringify(page.cursor)},"walk_complete":${page.walkComplete}}`;
+  }
+
+  /**
+   * The home carousel's next page after the one its cursor ends, as a JSON object: `quotes`
+   * and the `cursor` of the page after. The day's quote of `day` opens the carousel and is
+   * never among them; no quote comes twice before the whole collection has been shown.
+   */
+  async carousel(cursor: string | undefined, day: string): Promise<JsonText> {
+    const size = this.quoteIdsInDailyOrder.length;
+    const dayRowid = size === 0 ? undefined : this.quoteIdsInDailyOrder[dailyIndex(day, size)];
+    const sources: FeedSources = {
+      size,
+      ranked: (word, want) => this.seedRanking(word, want),
+      rowidAt: (position) => this.quoteIdsInDailyOrder[position],
+    };
+    const page = nextFeedPage(decodeFeedCursor(cursor, size), dayRowid, sources);
+    const quotes = await this.listRecords(page.rowids);
+    return `{"quotes":${jsonArray(quotes)},"cursor":${JSON.stringify(encodeFeedCursor(page.state))}}`;
+  }
+
+  private seedRanking(word: string, want: number): number[] {
+    const held = this.seedRankings.get(word);
+    if (held && (held.complete || held.rowids.length >= want)) return held.rowids.slice(0, want);
+    // Read ahead, so that a word read a page deeper each time is ranked again only now and then.
+    const asked = Math.max(want, 2 * (held?.rowids.length ?? 0), 100);
+    const rowids = this.index.rankedRowids(word, asked);
+    this.seedRankings.set(word, { rowids, complete: rowids.length < asked });
+    return rowids.slice(0, want);
+  }
+
+  /** The list records of quotes by rowid, in the order asked, read in one query. */
+  private async listRecords(rowids: number[]): Promise<JsonText[]> {
+    if (rowids.length === 0) return [];
+    const rows = await this.db.all(quotesByRowidsStatement, { rowids: JSON.stringify(rowids) });
+    const byRowid = new Map(rows.map((row) => [row.rowid, row.list_json]));
+    return rowids.flatMap((rowid) => byRowid.get(rowid) ?? []);
   }
 
   async quote(quoteId: string): Promise<JsonText | undefined> {

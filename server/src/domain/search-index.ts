@@ -71,6 +71,8 @@ export type SearchIndexData = {
   /** every quote's list JSON as UTF-8, one after another; quote i spans jsonStart[i]..jsonStart[i+1] */
   json: Uint8Array;
   jsonStart: Int32Array;
+  /** quote i's rowid in the database */
+  quoteRowid: Int32Array;
   quoteAuthor: Int32Array;
   /** the index's terms (stems, and short or non-Russian words whole), sorted */
   terms: string[];
@@ -144,6 +146,10 @@ export function buildSearchIndex(source: SearchSource): SearchIndexData {
   const json = new Uint8Array(new SharedArrayBuffer(Math.max(1, total)), 0, total);
   encoded.forEach((bytes, index) => json.set(bytes, jsonStart[index] as number));
 
+  const quoteRowid = sharedInt32(count);
+  quotes.forEach((quote, index) => {
+    quoteRowid[index] = quote.rowid;
+  });
   const quoteAuthor = sharedInt32(count);
   const quoteCounts = new Array<number>(source.authors.length).fill(0);
   quotes.forEach((quote, index) => {
@@ -230,6 +236,7 @@ export function buildSearchIndex(source: SearchSource): SearchIndexData {
     count,
     json,
     jsonStart,
+    quoteRowid,
     quoteAuthor,
     terms,
     postingStart,

@@ -125,6 +125,11 @@ export const streamQuery = z.object({
   cursor: z.string({ error: "Параметр cursor должен быть текстом" }).max(100, "Слишком длинный курсор").optional(),
 });
 
+export const carouselQuery = z.object({
+  // Opaque to the client; one that this server did not write starts the carousel afresh.
+  cursor: z.string({ error: "Параметр cursor должен быть текстом" }).max(2000, "Слишком длинный курсор").optional(),
+});
+
 export const topAuthorsQuery = z.object({ n: limit(6, 50) });
 export const authorQuotesQuery = z.object({ n: limit(20, 100) });
 

@@ -7,6 +7,7 @@ import {
   authorParams,
   authorQuotesQuery,
   byTopicQuery,
+  carouselQuery,
   quoteParams,
   searchHintsQuery,
   searchQuery,
@@ -45,6 +46,11 @@ export async function contentRoutes(app: FastifyInstance, { services }: { servic
   typed.get("/quotes/stream", { schema: { querystring: streamQuery } }, async (request, reply) => {
     const { n, cursor } = request.query;
     return sendJsonText(reply, await catalog.stream(n, cursor));
+  });
+
+  // The home carousel's pages after the day's quote; the cursor carries where the reader stands.
+  typed.get("/carousel", { schema: { querystring: carouselQuery } }, async (request, reply) => {
+    return sendJsonText(reply, await catalog.carousel(request.query.cursor, utcDay(new Date(settings.now()))));
   });
 
   typed.get("/quotes/:id", { schema: { params: quoteParams } }, async (request, reply) => {
