@@ -1,8 +1,10 @@
 import pg from "pg";
 import type { ContentRows } from "../content/sync-content.ts";
 import type { Database } from "./database.ts";
-import { MIGRATIONS } from "./migrations.ts";
+import { readMigrations } from "./migration-files.ts";
 import { positional, type Params, type Statement } from "./statement.ts";
+
+const MIGRATIONS = readMigrations(new URL("./postgres/migrations/", import.meta.url));
 
 export type PostgresOptions = {
   url: string;
@@ -123,7 +125,7 @@ export class PostgresDatabase implements Database {
         throw new Error(`the database has schema version ${current}, newer than this server's ${MIGRATIONS.length}`);
       }
       for (let version = current; version < MIGRATIONS.length; version += 1) {
-        await client.query(MIGRATIONS[version]?.postgres ?? "");
+        await client.query(MIGRATIONS[version]?.sql ?? "");
         await client.query("INSERT INTO schema_migrations (version) VALUES ($1)", [version + 1]);
       }
     });
