@@ -16,7 +16,7 @@ import { loadContent } from "./content/load-content.ts";
 import { contentRows } from "./content/sync-content.ts";
 import { SQLITE_FILE_NAME, type Database } from "./db/database.ts";
 import { openDatabase } from "./db/open.ts";
-import { explainOpenFailure } from "./db/startup-checks.ts";
+import { explainOpenFailure } from "./db/sqlite/startup-checks.ts";
 import { Catalog } from "./domain/catalog.ts";
 import { PushTokens } from "./domain/push-tokens.ts";
 import { ReminderPicks } from "./domain/reminder-picks.ts";

@@ -9,8 +9,8 @@ import BetterSqlite3 from "better-sqlite3";
 import pg from "pg";
 import { SQLITE_FILE_NAME } from "../src/db/database.ts";
 import { readMigrations } from "../src/db/migration-files.ts";
-import { PostgresDatabase } from "../src/db/postgres.ts";
-import { SqliteDatabase } from "../src/db/sqlite.ts";
+import { PostgresDatabase } from "../src/db/postgres/postgres-database.ts";
+import { SqliteDatabase } from "../src/db/sqlite/sqlite-database.ts";
 import { dropTestSchema, newTestSchema } from "./support/test-postgres.ts";
 import { TEST_ENGINE } from "./support/test-app.ts";
 

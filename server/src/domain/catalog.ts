@@ -23,29 +23,21 @@ const listJson = { list_json: column.text };
 
 const byTopicStatement = statement<{ key: string; limit: number; offset: number }, typeof listJson>({
   name: "quotes_by_topic",
-  sql: `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
-        WHERE t.topic_key = :key ORDER BY t.position LIMIT :limit OFFSET :offset`,
   columns: listJson,
 });
 
 const byTopicInSectionStatement = statement<{ key: string; limit: number; offset: number; section: string }, typeof listJson>({
   name: "quotes_by_topic_in_section",
-  sql: `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
-        WHERE t.topic_key = :key
-          AND t.quote_rowid IN (SELECT quote_rowid FROM quote_sections WHERE section_key = :section)
-        ORDER BY t.position LIMIT :limit OFFSET :offset`,
   columns: listJson,
 });
 
 const quoteStatement = statement<{ quoteId: string }, { detail_json: typeof column.text }>({
   name: "quote_detail",
-  sql: "SELECT detail_json FROM quotes WHERE quote_id = :quoteId",
   columns: { detail_json: column.text },
 });
 
 const quoteByRowidStatement = statement<{ rowid: number }, typeof listJson>({
   name: "quote_by_rowid",
-  sql: "SELECT list_json FROM quotes WHERE rowid = :rowid",
   columns: listJson,
 });
 
@@ -54,9 +46,6 @@ const rowidListColumns = { rowid: column.integer, list_json: column.text };
 /** The list records of several quotes in one query; `rowids` is a JSON array of rowids. */
 const quotesByRowidsStatement = statement<{ rowids: string }, typeof rowidListColumns>({
   name: "quotes_by_rowids",
-  sql: "SELECT rowid, list_json FROM quotes WHERE rowid IN (SELECT value FROM json_each(:rowids))",
-  postgres: `SELECT rowid, list_json FROM quotes
-             WHERE rowid IN (SELECT value::integer FROM jsonb_array_elements_text(:rowids::jsonb) AS value)`,
   columns: rowidListColumns,
 });
 
@@ -65,12 +54,6 @@ const authorSummaryColumns = { slug: column.text, name: column.text, photo_url: 
 // Names and ids are compared as bytes on both engines, so both order them alike.
 const topAuthorsStatement = statement<{ limit: number }, typeof authorSummaryColumns & { quote_count: typeof column.integer }>({
   name: "top_authors",
-  sql: `SELECT a.slug, a.name, a.photo_url, COUNT(q.rowid) AS quote_count
-        FROM authors a JOIN quotes q ON q.author_slug = a.slug
-        GROUP BY a.slug ORDER BY quote_count DESC, a.name ASC LIMIT :limit`,
-  postgres: `SELECT a.slug, a.name, a.photo_url, COUNT(q.rowid) AS quote_count
-        FROM authors a JOIN quotes q ON q.author_slug = a.slug
-        GROUP BY a.slug ORDER BY quote_count DESC, a.name COLLATE "C" ASC LIMIT :limit`,
   columns: { ...authorSummaryColumns, quote_count: column.integer },
 });
 
@@ -79,28 +62,21 @@ type AuthorRow = { slug: string; name: string; photo_url: string | null; bio: st
 
 const authorStatement = statement<{ slug: string }, typeof authorColumns>({
   name: "author",
-  sql: `SELECT a.slug, a.name, a.bio, a.photo_url,
-               (SELECT COUNT(*) FROM quotes q WHERE q.author_slug = a.slug) AS quote_count
-        FROM authors a WHERE a.slug = :slug`,
   columns: authorColumns,
 });
 
 const authorQuotesStatement = statement<{ slug: string; limit: number }, typeof listJson>({
   name: "author_quotes",
-  sql: "SELECT list_json FROM quotes WHERE author_slug = :slug ORDER BY position LIMIT :limit",
   columns: listJson,
 });
 
 const distinctTopicsStatement = statement({
   name: "distinct_topics",
-  sql: "SELECT DISTINCT topic FROM quote_topics",
   columns: { topic: column.text },
 });
 
 const rowidsInIdOrderStatement = statement({
   name: "rowids_in_id_order",
-  sql: "SELECT rowid FROM quotes ORDER BY quote_id",
-  postgres: `SELECT rowid FROM quotes ORDER BY quote_id COLLATE "C"`,
   columns: { rowid: column.integer },
 });
 

@@ -43,14 +43,11 @@ export type ReminderPick = { slot: SlotKey; quote: string };
 
 const poolStatement = statement({
   name: "reminder_pool",
-  sql: "SELECT quote_id, list_json, topics_json, schools_json FROM quotes ORDER BY quote_id",
-  postgres: `SELECT quote_id, list_json, topics_json, schools_json FROM quotes ORDER BY quote_id COLLATE "C"`,
   columns: { quote_id: column.text, list_json: column.text, topics_json: column.text, schools_json: column.text },
 });
 
 const savedTagsStatement = statement<{ userId: number }, { quote_id: typeof column.text }>({
   name: "reminder_saved_ids",
-  sql: "SELECT quote_id FROM saved_quotes WHERE user_id = :userId",
   columns: { quote_id: column.text },
 });
 
@@ -59,16 +56,12 @@ const picksStatement = statement<
   { slot: typeof column.text; quote_id: typeof column.text; cycle: typeof column.integer }
 >({
   name: "reminder_picks_of_user",
-  sql: "SELECT slot, quote_id, cycle FROM reminder_picks WHERE user_id = :userId",
   columns: { slot: column.text, quote_id: column.text, cycle: column.integer },
 });
 
 /** Two devices asking for the same slot at once: the first pick stands, the other reads it back. */
 const insertPick = statement<{ userId: number; slot: string; quoteId: string; cycle: number; pickedAt: string }>({
   name: "reminder_pick_insert",
-  sql: `INSERT INTO reminder_picks (user_id, slot, quote_id, cycle, picked_at)
-        VALUES (:userId, :slot, :quoteId, :cycle, :pickedAt)
-        ON CONFLICT (user_id, slot) DO NOTHING`,
 });
 
 function stringList(json: string): string[] {

@@ -1,10 +1,11 @@
 import pg from "pg";
-import type { ContentRows } from "../content/sync-content.ts";
-import type { Database } from "./database.ts";
-import { readMigrations } from "./migration-files.ts";
-import { positional, type Params, type Statement } from "./statement.ts";
+import type { ContentRows } from "../../content/sync-content.ts";
+import type { Database } from "../database.ts";
+import { readMigrations } from "../migration-files.ts";
+import { positional, textOf, type Params, type Statement } from "../statement.ts";
+import { POSTGRES_STATEMENTS } from "./statements.ts";
 
-const MIGRATIONS = readMigrations(new URL("./postgres/migrations/", import.meta.url));
+const MIGRATIONS = readMigrations(new URL("./migrations/", import.meta.url));
 
 export type PostgresOptions = {
   url: string;
@@ -64,7 +65,7 @@ export class PostgresDatabase implements Database {
   private values<P extends Params>(definition: Statement<P, unknown>, params: P): { text: string; values: unknown[] } {
     let compiled = this.texts.get(definition.id);
     if (!compiled) {
-      compiled = positional(definition.postgres);
+      compiled = positional(textOf(POSTGRES_STATEMENTS, definition, "PostgreSQL"));
       this.texts.set(definition.id, compiled);
     }
     const values = compiled.names.map((name) => {

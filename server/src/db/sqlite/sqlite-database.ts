@@ -1,19 +1,14 @@
 import BetterSqlite3 from "better-sqlite3";
-import type { ContentRows } from "../content/sync-content.ts";
-import { SQLITE_FILE_NAME, type Database } from "./database.ts";
-import { readMigrations } from "./migration-files.ts";
+import type { ContentRows } from "../../content/sync-content.ts";
+import { SQLITE_FILE_NAME, type Database } from "../database.ts";
+import { readMigrations } from "../migration-files.ts";
+import { textOf, type ParamValue, type Params, type Statement } from "../statement.ts";
 import { checkDatabaseIdentity, explainOpenFailure, prepareDatabaseFile } from "./startup-checks.ts";
-import { column, statement, type ParamValue, type Params, type Statement } from "./statement.ts";
+import { SQLITE_STATEMENTS } from "./statements.ts";
 
-const MIGRATIONS = readMigrations(new URL("./sqlite/migrations/", import.meta.url));
+const MIGRATIONS = readMigrations(new URL("./migrations/", import.meta.url));
 
 type Prepared = BetterSqlite3.Statement<[Record<string, string | number | null>], Record<string, unknown>>;
-
-const storedFingerprint = statement({
-  name: "content_fingerprint",
-  sql: "SELECT fingerprint FROM content_state WHERE id = 1",
-  columns: { fingerprint: column.text },
-});
 
 function bindable(params: Params): Record<string, string | number | null> {
   const bound: Record<string, string | number | null> = {};
@@ -60,7 +55,9 @@ export class SqliteDatabase implements Database {
   private statement<P extends Params, R>(definition: Statement<P, R>): Prepared {
     let prepared = this.prepared.get(definition.id);
     if (!prepared) {
-      prepared = this.connection.prepare<[Record<string, string | number | null>], Record<string, unknown>>(definition.sqlite);
+      prepared = this.connection.prepare<[Record<string, string | number | null>], Record<string, unknown>>(
+        textOf(SQLITE_STATEMENTS, definition, "SQLite"),
+      );
       this.prepared.set(definition.id, prepared);
     }
     return prepared;
@@ -91,8 +88,8 @@ export class SqliteDatabase implements Database {
 
   private loadContent(rows: ContentRows): void {
     const db = this.connection;
-    const stored = this.statement(storedFingerprint).get({});
-    if (stored !== undefined && storedFingerprint.decode(stored).fingerprint === rows.fingerprint) return;
+    const stored = db.prepare("SELECT fingerprint FROM content_state WHERE id = 1").pluck().get();
+    if (stored === rows.fingerprint) return;
     const insertQuote = db.prepare(
       `INSERT INTO quotes (rowid, quote_id, author, author_slug, position, list_json, detail_json, topics_json, schools_json)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
