@@ -43,7 +43,7 @@ import { webApp } from "./routes/web-app.ts";
 import type { Settings, TrustProxy } from "./settings.ts";
 import { CardStore } from "./share/card-store.ts";
 
-export type BuildOptions = {
+type BuildOptions = {
   logStream?: DestinationStream;
   /** where attempt counts live; by default the database, which every server process shares */
   attemptStore?: AttemptStore;

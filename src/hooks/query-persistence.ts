@@ -9,7 +9,7 @@ import { CACHE_MAX_AGE_MS } from './query-client';
 
 export const QUERY_CACHE_STORAGE_KEY = 'veskaloom_query_cache';
 /** Changed when the cached records change shape: an older copy is then dropped, not misread. */
-export const QUERY_CACHE_VERSION = '1';
+const QUERY_CACHE_VERSION = '1';
 /** How long the start waits for the stored copy before it goes on without it. */
 const RESTORE_WAIT_LIMIT_MS = 3000;
 

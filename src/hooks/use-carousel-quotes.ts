@@ -9,7 +9,7 @@ import { carouselCursor } from '@/store/carousel-cursor';
 import { isUnanswered, queryClient } from './query-client';
 import { queryKeys } from './query-keys';
 
-export type CarouselQuotes = {
+type CarouselQuotes = {
   /** The quotes of the carousel's pages, the day's quote first. */
   items: Quote[];
   /** A page is under way: further requests are refused, and the list shows its spinner. */
@@ -23,7 +23,7 @@ export type CarouselQuotes = {
 };
 
 /** What the pages start from: the day's quote as handed over, and the focus it was shown for. */
-export type ResetMark = { quote: Quote | null; focus: number };
+type ResetMark = { quote: Quote | null; focus: number };
 
 type Appended = { mark: ResetMark; quotes: Quote[] };
 type PageIndex = { mark: ResetMark; index: number };

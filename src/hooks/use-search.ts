@@ -57,7 +57,7 @@ function chosen<T>(choice: Choice<T> | null, route: string | undefined, otherwis
   return choice !== null && choice.route === route ? choice.value : otherwise;
 }
 
-export type SearchState = {
+type SearchState = {
   query: string;
   results: Quote[];
   sections: Section[];

@@ -2,8 +2,6 @@ import { Alert } from 'react-native';
 
 import type { ConfirmOptions } from './alert-types';
 
-export type { ConfirmOptions } from './alert-types';
-
 /** A system dialog with the platform's single default button. */
 export function showAlert(title: string, message?: string): void {
   Alert.alert(title, message);

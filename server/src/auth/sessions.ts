@@ -3,7 +3,7 @@ import type { Database } from "../db/database.ts";
 import { column, statement, type RowOf } from "../db/statement.ts";
 import { userColumns, type UserRow } from "../domain/users.ts";
 
-export const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 const sessionColumns = {
   id: column.text,
@@ -11,10 +11,10 @@ const sessionColumns = {
   expires_at: column.integer,
   revoked_at: column.nullableInteger,
 };
-export type SessionRow = RowOf<typeof sessionColumns>;
+type SessionRow = RowOf<typeof sessionColumns>;
 
 /** Refresh tokens have 256 random bits, so a plain SHA-256 suffices to store them. */
-export function hashRefreshToken(token: string): string {
+function hashRefreshToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
@@ -24,11 +24,6 @@ const insertSession = statement<{ id: string; userId: number; refreshHash: strin
 
 const byRefresh = statement<{ refreshHash: string }, typeof sessionColumns>({
   name: "session_by_refresh",
-  columns: sessionColumns,
-});
-
-const byId = statement<{ id: string }, typeof sessionColumns>({
-  name: "session_by_id",
   columns: sessionColumns,
 });
 
@@ -82,10 +77,6 @@ export class SessionStore {
 
   async findByRefreshToken(token: string): Promise<SessionRow | undefined> {
     return this.usable(await this.db.get(byRefresh, { refreshHash: hashRefreshToken(token) }));
-  }
-
-  async findActive(sessionId: string): Promise<SessionRow | undefined> {
-    return this.usable(await this.db.get(byId, { id: sessionId }));
   }
 
   /** The session, while usable, with its user. */

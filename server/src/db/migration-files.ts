@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 /** One step of an engine's schema: file N moves a database from version N − 1 to N. */
-export type Migration = { version: number; name: string; sql: string };
+type Migration = { version: number; name: string; sql: string };
 
 const FILE_NAME = /^(\d{3})-[a-z0-9-]+\.sql$/;
 

@@ -65,7 +65,7 @@ export type Statement<P extends Params, R> = {
   readonly params?: P;
 };
 
-export class RowShapeError extends Error {}
+class RowShapeError extends Error {}
 
 /** An engine's text for a statement; a statement without one is a fault of this server, found at its first use. */
 export function textOf(texts: Readonly<Record<string, string>>, definition: { name: string }, engine: string): string {

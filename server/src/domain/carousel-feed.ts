@@ -120,7 +120,7 @@ export function decodeFeedCursor(cursor: string | undefined, size: number): Feed
   return { size, turn: t, depths: d, dry, streamCursor: c, round: r, recent: e, days: y };
 }
 
-export type FeedPage = { rowids: number[]; state: FeedState };
+type FeedPage = { rowids: number[]; state: FeedState };
 
 /**
  * The carousel's next page after `state`, whose first page follows `dayRowid`, the day's quote

@@ -11,10 +11,10 @@ import { decodeFeedCursor, encodeFeedCursor, nextFeedPage, type FeedSources } fr
 import type { SearchRunner } from "./quote-search.ts";
 import { streamPage } from "./quote-stream.ts";
 
-export type AuthorSummary = { slug: string; name: string; photo_url?: string };
-export type AuthorPage = AuthorSummary & { bio?: string; quote_count: number };
+type AuthorSummary = { slug: string; name: string; photo_url?: string };
+type AuthorPage = AuthorSummary & { bio?: string; quote_count: number };
 /** A page of a list: how many, after how many, and within which section (null: everything). */
-export type ListPage = { limit: number; offset: number; section: string | null };
+type ListPage = { limit: number; offset: number; section: string | null };
 
 /** Distinct searches whose answers are kept; the home carousel and the sections repeat a few. */
 const SEARCH_CACHE_SIZE = 2000;

@@ -2,9 +2,9 @@ import type { Database } from "../db/database.ts";
 import { column, statement } from "../db/statement.ts";
 
 /** A user keeps push tokens for this many devices; a further one replaces the oldest. */
-export const MAX_PUSH_TOKENS_PER_USER = 10;
+const MAX_PUSH_TOKENS_PER_USER = 10;
 
-export type PushTokenOutcome = "registered" | "held-by-another";
+type PushTokenOutcome = "registered" | "held-by-another";
 
 /**
  * Takes the token for this user and session unless another user's session that

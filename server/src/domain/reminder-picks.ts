@@ -8,7 +8,7 @@ import { Shuffle } from "./quote-stream.ts";
 export const REMINDER_BODY_LIMIT = 180;
 
 /** Slots of one day: morning, midday, evening. */
-export const SLOTS_PER_DAY = 3;
+const SLOTS_PER_DAY = 3;
 
 /** The text a reminder shows for a quote; the app builds the same. */
 export function reminderBody(text: string, author: string | undefined): string {
@@ -21,7 +21,7 @@ function characters(text: string): number {
 }
 
 /** A dated slot, "YYYY-MM-DD.N" with N the slot of the day. */
-export type SlotKey = string;
+type SlotKey = string;
 
 const SLOT_KEY = /^(\d{4})-(\d{2})-(\d{2})\.([0-2])$/;
 const DAY_MS = 86_400_000;
@@ -39,7 +39,7 @@ export function parseSlot(key: string): { dayNumber: number; slot: number } | nu
 
 type PoolQuote = { id: string; json: string; tags: Set<string> };
 
-export type ReminderPick = { slot: SlotKey; quote: string };
+type ReminderPick = { slot: SlotKey; quote: string };
 
 const poolStatement = statement({
   name: "reminder_pool",
@@ -108,11 +108,6 @@ export class ReminderPicks {
       pool.push({ id: row.quote_id, json: row.list_json, tags });
     }
     return new ReminderPicks(db, pool, now, random);
-  }
-
-  /** How many quotes fit a reminder. */
-  get size(): number {
-    return this.pool.length;
   }
 
   /** A guest's picks: place (day × 3 + slot) of the shuffle chosen by `seed`. */

@@ -1,7 +1,7 @@
 import type { Content } from "../content/load-content.ts";
 import type { ContentRows } from "../content/sync-content.ts";
 import { topicKey } from "../content/sync-content.ts";
-import { isStemmable, stemWord, tokenize } from "../text/russian-stem.ts";
+import { stemWord, tokenize } from "../text/russian-stem.ts";
 
 /**
  * The collection's search index, built once from the content in the server's
@@ -11,7 +11,7 @@ import { isStemmable, stemWord, tokenize } from "../text/russian-stem.ts";
  */
 
 /** The searchable fields of a quote, as written. */
-export type SearchFields = {
+type SearchFields = {
   text: string;
   /** the name with every other form of it (Latin spellings among them), space-separated */
   author: string;
@@ -20,9 +20,9 @@ export type SearchFields = {
   concepts: string;
   note: string;
 };
-export type FieldName = keyof SearchFields;
+type FieldName = keyof SearchFields;
 
-export type SearchSourceQuote = {
+type SearchSourceQuote = {
   /** 1-based, in quote id byte order: ties rank by it */
   rowid: number;
   listJson: string;
@@ -31,7 +31,7 @@ export type SearchSourceQuote = {
   fields: SearchFields;
 };
 
-export type SearchSourceAuthor = {
+type SearchSourceAuthor = {
   name: string;
   slug: string;
   photo_url?: string;
@@ -39,7 +39,7 @@ export type SearchSourceAuthor = {
   aliases: string[];
 };
 
-export type SearchSource = {
+type SearchSource = {
   quotes: SearchSourceQuote[];
   authors: SearchSourceAuthor[];
   /** the quotes of each section that narrows the collection, by section key */
@@ -52,7 +52,7 @@ export type SearchSource = {
  * How much a match in each field counts, and how much the field's length tempers
  * it (BM25F): a named author or key concept above the text, the context note below.
  */
-export const FIELD_WEIGHTS: Record<FieldName, { weight: number; lengthEffect: number }> = {
+const FIELD_WEIGHTS: Record<FieldName, { weight: number; lengthEffect: number }> = {
   author: { weight: 3, lengthEffect: 0.3 },
   concepts: { weight: 2.5, lengthEffect: 0.3 },
   topics: { weight: 1.5, lengthEffect: 0.3 },
@@ -252,9 +252,4 @@ export function buildSearchIndex(source: SearchSource): SearchIndexData {
     })),
     topics: source.topics,
   };
-}
-
-/** Whether a word keeps its form in the index (no stemming), as short and non-Russian words do. */
-export function isKeptWhole(word: string): boolean {
-  return !isStemmable(word);
 }

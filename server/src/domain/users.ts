@@ -18,7 +18,7 @@ export const userColumns = {
 };
 export type UserRow = RowOf<typeof userColumns>;
 
-export type PublicUser = {
+type PublicUser = {
   id: number;
   email: string | null;
   display_name: string | null;

@@ -3,10 +3,10 @@ import { hasInvisibleCharacters, isAcceptableName } from "../text/invisible-char
 import { Details } from "./api-error.ts";
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 1024;
-export const MAX_PUSH_TOKEN_LENGTH = 512;
-export const PUSH_PLATFORMS = ["android", "ios", "web"] as const;
+const MAX_PUSH_TOKEN_LENGTH = 512;
+const PUSH_PLATFORMS = ["android", "ios", "web"] as const;
 
 /**
  * A password's length in UTF-16 code units, as the app counts it before it
@@ -17,7 +17,7 @@ function passwordLength(password: string): number {
   return password.length;
 }
 
-export function isAcceptableEmail(email: string): boolean {
+function isAcceptableEmail(email: string): boolean {
   const trimmed = email.trim();
   // An invisible character would make a second account beside the plain address.
   return EMAIL_PATTERN.test(trimmed) && !hasInvisibleCharacters(trimmed);
@@ -139,7 +139,7 @@ export const authorParams = z.object({ slug: z.string() });
 export const savedQuoteParams = z.object({ "*": z.string() });
 
 /** At most a fortnight of slots at three a day in one request. */
-export const MAX_REMINDER_SLOTS = 42;
+const MAX_REMINDER_SLOTS = 42;
 
 export const reminderPicksQuery = z.object({
   slots: z

@@ -16,7 +16,7 @@ export interface ZodTypeProvider extends FastifyTypeProvider {
  * The first problem becomes the answer. Schemas carry messages written for users;
  * where one has none of its own, a general message names the field.
  */
-export function inputProblem(issues: readonly z.core.$ZodIssue[]): ApiError {
+function inputProblem(issues: readonly z.core.$ZodIssue[]): ApiError {
   const issue = issues[0];
   const field = issue?.path.join(".");
   const custom = issue?.message && /[а-яё]/i.test(issue.message) ? issue.message : undefined;

@@ -1,6 +1,6 @@
 import { errorDetail, failureMessage } from '@/services/api-error';
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 export const AuthAlert = {
   loginEmpty: 'Заполните все поля',

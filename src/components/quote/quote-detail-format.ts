@@ -13,7 +13,7 @@ export function publicationYearText(year: Quote['publication_year']): string | n
   return presentText(year);
 }
 
-export type TagGroup = { label: string; tags: string[] };
+type TagGroup = { label: string; tags: string[] };
 
 /** The tag groups that have labels to show, in their fixed order. */
 export function tagGroupsOf(quote: Quote): TagGroup[] {

@@ -43,7 +43,7 @@ export async function fetchQuote(quoteId: string): Promise<Quote> {
 }
 
 /** Where a page of a list starts, and the section a section's chip keeps to. Both may be left out. */
-export type ListPage = { offset?: number; section?: string | number };
+type ListPage = { offset?: number; section?: string | number };
 
 function pageParams({ offset, section }: ListPage): QueryParams {
   const params: QueryParams = {};

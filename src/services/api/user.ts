@@ -16,7 +16,7 @@ import { savedQuotePath } from './saved-quote-path';
 
 // Endpoints of the signed-in user: callers send them only while a session is held.
 
-export const SAVED_PATH = '/api/users/me/saved';
+const SAVED_PATH = '/api/users/me/saved';
 
 export async function fetchMe(): Promise<User> {
   return parseAnswer(userSchema, await api.get('/api/users/me'), 'Unexpected user answer');

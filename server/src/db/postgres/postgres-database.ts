@@ -7,7 +7,7 @@ import { POSTGRES_STATEMENTS } from "./statements.ts";
 
 const MIGRATIONS = readMigrations(new URL("./migrations/", import.meta.url));
 
-export type PostgresOptions = {
+type PostgresOptions = {
   url: string;
   /** connections this process keeps open at most */
   poolSize: number;

@@ -15,7 +15,6 @@ export const POSTGRES_STATEMENTS: Record<string, string> = {
   session_insert: `INSERT INTO sessions (id, user_id, refresh_hash, created_at, expires_at)
         VALUES (:id, :userId, :refreshHash, :createdAt, :expiresAt)`,
   session_by_refresh: "SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE refresh_hash = :refreshHash",
-  session_by_id: "SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE id = :id",
   session_with_user: `SELECT s.id AS session_id, s.expires_at, s.revoked_at, u.id, u.email, u.password_hash, u.display_name, u.push_notifications, u.streak_count, u.best_streak, u.last_active_day, u.created_at
         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = :id`,
   session_revoke: "UPDATE sessions SET revoked_at = :revokedAt WHERE id = :id AND revoked_at IS NULL",
