@@ -1,10 +1,11 @@
 import { z } from "zod";
+import passwordRule from "./password-rule.json" with { type: "json" };
 import { hasInvisibleCharacters, isAcceptableName } from "../text/invisible-characters.ts";
 import { Details } from "./api-error.ts";
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD_LENGTH = 6;
-const MAX_PASSWORD_LENGTH = 1024;
+// The app's registration form reads the same file, so that neither side refuses what the other accepted.
+const { minLength: MIN_PASSWORD_LENGTH, maxLength: MAX_PASSWORD_LENGTH } = passwordRule;
 const MAX_PUSH_TOKEN_LENGTH = 512;
 const PUSH_PLATFORMS = ["android", "ios", "web"] as const;
 
