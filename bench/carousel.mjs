@@ -37,7 +37,7 @@ function watchQuotes(page) {
   const idsByText = new Map();
   page.on('response', async (response) => {
     const { pathname } = new URL(response.url());
-    if (pathname !== '/api/search' && pathname !== '/api/quotes/stream' && pathname !== '/api/quote/daily') return;
+    if (pathname !== '/api/carousel' && pathname !== '/api/quote/daily') return;
     try {
       const body = await response.json();
       const quotes = Array.isArray(body) ? body : Array.isArray(body?.quotes) ? body.quotes : [body];

@@ -1,11 +1,11 @@
-import type { Locator, Page, Response } from "@playwright/test";
+import type { APIRequestContext, Locator, Page, Response } from "@playwright/test";
 
 import { waitForApiAnswer } from "../harness/index.cjs";
 
 import { expect, test } from "./support/fixtures";
 import { signedInUser } from "./support/session";
 
-// The home screen's rotation of search words.
+// The words whose search answers open the home carousel, in turn.
 const SEED_WORDS = ["сознание", "истина", "свобода", "любовь", "мудрость", "бытие", "просветление", "медитация", "карма", "душа"];
 
 type QuoteAnswer = { quote_id: string; original_text: string };
@@ -38,10 +38,23 @@ function heartGlyph(button: Locator) {
   return button.locator('[style*="ionicons"]');
 }
 
-/** The further quotes of the first batch, as the server sent them. */
-async function firstBatch(search: Promise<Response>, day: QuoteAnswer): Promise<QuoteAnswer[]> {
-  const answer = (await (await search).json()) as QuoteAnswer[];
-  return answer.filter((quote) => quote.quote_id !== day.quote_id);
+/** The quotes of the carousel's first page, as the server sent them. */
+async function firstBatch(carousel: Promise<Response>): Promise<QuoteAnswer[]> {
+  return ((await (await carousel).json()) as { quotes: QuoteAnswer[] }).quotes;
+}
+
+/** Every quote that some seed word finds: the carousel's pages come from these before any other. */
+async function seedWordQuotes(request: APIRequestContext): Promise<Set<string>> {
+  const found = new Set<string>();
+  for (const word of SEED_WORDS) {
+    for (let offset = 0; ; offset += 50) {
+      const answer = await request.get(`/api/search?q=${encodeURIComponent(word)}&n=50&offset=${offset}`);
+      const quotes = (await answer.json()) as QuoteAnswer[];
+      quotes.forEach((quote) => found.add(quote.quote_id));
+      if (quotes.length < 50) break;
+    }
+  }
+  return found;
 }
 
 async function carouselOffset(page: Page): Promise<number> {
@@ -49,8 +62,8 @@ async function carouselOffset(page: Page): Promise<number> {
 }
 
 test.describe("home tab", () => {
-  test("opens on the day's quote and pages on to quotes of the seed words", async ({ page, request }) => {
-    const firstSearch = waitForApiAnswer(page, "GET", "/api/search");
+  test("opens on the day's quote and pages on to the quotes of the first seed word", async ({ page, request }) => {
+    const firstPage = waitForApiAnswer(page, "GET", "/api/carousel");
     await signedInUser(page, request, "Искатель Истины");
     const day = await dailyQuote(page);
 
@@ -58,10 +71,13 @@ test.describe("home tab", () => {
     await expect(carouselPage(page, 0).getByText("Цитата дня")).toBeVisible();
     await expect(carouselPage(page, 0).getByText(day.original_text, { exact: true })).toBeVisible();
 
-    const query = new URL((await firstSearch).url()).searchParams;
-    expect(SEED_WORDS).toContain(query.get("q"));
-    expect(query.get("n")).toBe("10");
-    const fresh = await firstBatch(firstSearch, day);
+    expect(new URL((await firstPage).url()).searchParams.get("cursor")).toBeNull();
+    const fresh = await firstBatch(firstPage);
+    const firstWord = (await (
+      await request.get(`/api/search?q=${encodeURIComponent(SEED_WORDS[0])}&n=10`)
+    ).json()) as QuoteAnswer[];
+    const expected = firstWord.map((quote) => quote.quote_id).filter((id) => id !== day.quote_id);
+    expect(fresh.map((quote) => quote.quote_id).slice(0, expected.length)).toEqual(expected);
 
     await pageCarouselForward(page);
     const second = carouselPage(page, 1);
@@ -92,9 +108,9 @@ test.describe("home tab", () => {
     page,
     request,
   }) => {
-    const search = waitForApiAnswer(page, "GET", "/api/search");
+    const carouselPage1 = waitForApiAnswer(page, "GET", "/api/carousel");
     await signedInUser(page, request);
-    const fresh = await firstBatch(search, await dailyQuote(page));
+    const fresh = await firstBatch(carouselPage1);
     await expect(carouselPage(page, 1)).toHaveCount(1);
     await pageCarouselForward(page);
     await expect(carouselPage(page, 1)).toBeInViewport({ ratio: 0.9 });
@@ -109,7 +125,7 @@ test.describe("home tab", () => {
     await expect(detail.getByText(fresh[0].original_text, { exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Поделиться" }).locator("visible=true")).toBeVisible();
 
-    const reset = waitForApiAnswer(page, "GET", "/api/search");
+    const reset = waitForApiAnswer(page, "GET", "/api/carousel");
     await page.getByRole("button", { name: "Назад" }).locator("visible=true").click();
     await expect(page).toHaveURL(/\/$/);
     await reset;
@@ -119,50 +135,46 @@ test.describe("home tab", () => {
 
   test("pages on past the point where the seed words run dry, and new quotes keep coming", async ({ page, request }) => {
     test.setTimeout(180_000);
-    let streamPages = 0;
-    page.on("response", (response) => {
-      if (new URL(response.url()).pathname === "/api/quotes/stream" && response.ok()) streamPages += 1;
+    const fromSeedWords = await seedWordQuotes(request);
+    const cursors: string[] = [];
+    page.on("request", (sent) => {
+      const url = new URL(sent.url());
+      if (url.pathname === "/api/carousel") cursors.push(url.searchParams.get("cursor") ?? "");
     });
     await signedInUser(page, request);
     await expect(carouselPage(page, 1)).toHaveCount(1);
     const carousel = visible(page, "home-carousel");
 
-    /** Pages drawn now, by position: the list draws those near the one in view (text still fading in included). */
-    const drawnPages = () =>
-      page.evaluate(() =>
-        Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="carousel-page-"]'))
-          .filter((node) => node.offsetParent !== null)
-          .map((node) => [Number(node.dataset.testid?.slice("carousel-page-".length)), node.textContent ?? ""] as const),
-      );
-    /** Turns to the last page, a page at a time as a reader would, and waits for the end trigger's load. */
-    const pageToEnd = async (): Promise<number> => {
-      const before = await carousel.evaluate((list) => list.scrollWidth);
-      await carousel.evaluate(async (list) => {
+    /**
+     * Turns the pages one at a time as a reader would, until page `target`, waiting at the end for
+     * the next page to arrive; the text of every page in view, by position.
+     */
+    const pageTo = (target: number) =>
+      carousel.evaluate(async (list, last) => {
         const width = list.clientWidth;
         const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        for (let index = Math.round(list.scrollLeft / width) + 1; index * width < list.scrollWidth - width / 2; index += 1) {
+        const texts: string[] = [];
+        for (let index = 1; index <= last; index += 1) {
+          const deadline = performance.now() + 15_000;
+          while (list.scrollWidth < (index + 1) * width - 1) {
+            if (performance.now() > deadline) throw new Error(`the carousel stopped before page ${index + 1}`);
+            await new Promise((resolve) => setTimeout(resolve, 16));
+          }
           list.scrollLeft = index * width;
           await frames();
+          texts.push(list.querySelector(`[data-testid="carousel-page-${index}"]`)?.textContent ?? "");
         }
-      });
-      await expect.poll(() => carousel.evaluate((list) => list.scrollWidth), { timeout: 15_000 }).toBeGreaterThan(before);
-      return carousel.evaluate((list) => Math.floor(list.scrollWidth / list.clientWidth));
-    };
+        return texts;
+      }, target);
 
-    const seen = new Map<number, string>();
-    let pages = 0;
-    let loadsAfterStream = 0;
-    // The seed words' answers end somewhere in the first few hundred pages; then the stream takes over.
-    while (loadsAfterStream < 5) {
-      pages = await pageToEnd();
-      for (const [position, text] of await drawnPages()) seen.set(position, text);
-      if (streamPages > 0) loadsAfterStream += 1;
-    }
-    expect(streamPages).toBeGreaterThan(0);
+    // The seed words find most of the shipped collection; then the rest of it follows.
+    const texts = await pageTo(fromSeedWords.size + 60);
+    // Every page after the first was asked for with the cursor the one before it brought.
+    expect(cursors[0]).toBe("");
+    expect(cursors.slice(1).every((cursor) => cursor !== "")).toBe(true);
     // No page repeats another: the shipped collection has not been met in full yet.
-    expect(new Set(seen.values()).size).toBe(seen.size);
-    expect(seen.size).toBeGreaterThan(20);
-    expect(pages).toBeLessThan(400);
+    expect(texts.every((text) => text !== "")).toBe(true);
+    expect(new Set(texts).size).toBe(texts.length);
   });
 
   test("a guest, whose session ended while the tab was open, sees «Veskaloom» and the day's quote", async ({ page, request }) => {

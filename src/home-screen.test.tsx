@@ -11,22 +11,14 @@ import type { Author, Quote, Streak } from '@/services/api/records';
 import { quoteLink } from '@/services/quote-links';
 import { shareText } from '@/services/share';
 import { useAppStore } from '@/store/app-store';
+import { carouselCursor } from '@/store/carousel-cursor';
+import { queryClient } from '@/hooks/query-client';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mock'));
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 jest.mock('@/services/share', () => ({ shareText: jest.fn(async () => undefined) }));
 jest.mock('@/services/share-card', () => ({ shareCard: jest.fn(async () => 'shared') }));
 jest.mock('@/services/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-// Each test starts a run of its own, as a fresh app process would: no word read, nothing shown yet.
-jest.mock('@/hooks/carousel-run', () => {
-  const actual = jest.requireActual('@/hooks/carousel-run');
-  let run = new actual.CarouselRun();
-  const mocked = { ...actual, startNewRun: () => (run = new actual.CarouselRun()) };
-  // A getter defined apart: an object spread would read it once, and the screen would keep the first run.
-  return Object.defineProperty(mocked, 'carouselRun', { get: () => run, enumerable: true });
-});
-const { startNewRun } = jest.requireMock('@/hooks/carousel-run') as { startNewRun: () => void };
-
 const get = api.get as jest.MockedFunction<typeof api.get>;
 
 function quote(quote_id: string, author?: string): Quote {
@@ -38,25 +30,21 @@ const authors: Author[] = [{ slug: 'seneca', name: 'Сенека' }];
 
 type Answers = {
   daily?: () => Promise<unknown>;
-  search?: () => Promise<unknown>;
-  stream?: (cursor: string | undefined) => Promise<unknown>;
+  carousel?: (cursor: string | undefined) => Promise<unknown>;
   streak?: Streak;
 };
 
 function serve({
   daily = async () => day,
-  search = async () => [],
-  stream = async () => Promise.reject(new ApiError('Не найдено', 404)),
+  carousel = async () => ({ quotes: [], cursor: 'end' }),
   streak = { streak_count: 3, best_streak: 5 },
 }: Answers) {
   get.mockImplementation(async (path: string, params?: unknown) => {
     switch (path) {
       case '/api/quote/daily':
         return daily();
-      case '/api/search':
-        return search();
-      case '/api/quotes/stream':
-        return stream((params as { cursor?: string } | undefined)?.cursor);
+      case '/api/carousel':
+        return carousel((params as { cursor?: string } | undefined)?.cursor);
       case '/api/authors/top':
         return authors;
       case '/api/users/me/streak':
@@ -83,7 +71,8 @@ async function openHome() {
 
 beforeEach(async () => {
   get.mockReset();
-  startNewRun();
+  carouselCursor.clear();
+  queryClient.clear();
   await AsyncStorage.clear();
   useAppStore.setState({ user: { display_name: 'Искатель Истины' } });
 });
@@ -137,7 +126,7 @@ describe('HomeScreen body', () => {
   });
 
   it('shows the day quote first, further pages after it, the dots and the authors', async () => {
-    serve({ search: async () => [quote('a'), quote('b')] });
+    serve({ carousel: async () => ({ quotes: [quote('a'), quote('b')], cursor: 'c1' }) });
     await openHome();
     expect(within(screen.getByTestId('carousel-page-0')).getByText('Цитата дня')).toBeOnTheScreen();
     expect(within(screen.getByTestId('carousel-page-1')).getByText('Ещё мудрость')).toBeOnTheScreen();
@@ -147,27 +136,72 @@ describe('HomeScreen body', () => {
   });
 
   it('gives every page of a quote that comes again after the whole collection a key of its own', async () => {
-    // No seed word finds anything: the stream walks a collection of 25, always in the same order.
+    // The server's carousel walks a collection of 25 again and again, always in the same order.
     const collection = Array.from({ length: 25 }, (_, index) => quote(`c${index}`));
     serve({
-      search: async () => [],
-      stream: async (cursor) => {
+      carousel: async (cursor) => {
         const next = Number(cursor ?? 0);
-        const done = next + 10 >= collection.length;
-        return { quotes: collection.slice(next, next + 10), cursor: done ? '0' : String(next + 10), walk_complete: done };
+        return { quotes: collection.slice(next, next + 10), cursor: String(next + 10 >= collection.length ? 0 : next + 10) };
       },
     });
     await openHome();
     const list = () => screen.UNSAFE_getByType(FlatList).props as FlatListProps<unknown>;
     while ((list().data?.length ?? 0) <= collection.length + 1) {
-      await act(async () => list().onEndReached?.({ distanceFromEnd: 0 }));
+      await act(async () => scrollToEnd(list()));
     }
     const data = Array.from(list().data ?? []);
     const keys = data.map((page, index) => list().keyExtractor?.(page, index));
     expect(data.length).toBeGreaterThan(collection.length + 1);
     expect(new Set(keys).size).toBe(keys.length);
   });
+
+  it('asks for the next page when the reader scrolls to the last one, and again after a failed page', async () => {
+    const answers: (() => unknown)[] = [
+      () => ({ quotes: [quote('a'), quote('b')], cursor: 'c1' }),
+      () => {
+        throw new ApiError('Ошибка сервера (500)', 500);
+      },
+      () => ({ quotes: [quote('c')], cursor: 'c2' }),
+    ];
+    serve({ carousel: async () => (answers.shift() ?? (() => ({ quotes: [], cursor: 'c3' })))() });
+    await openHome();
+    const list = () => screen.UNSAFE_getByType(FlatList).props as FlatListProps<unknown>;
+    const carouselCalls = () => get.mock.calls.filter(([path]) => path === '/api/carousel').length;
+    expect(list().data).toHaveLength(3);
+
+    // Half-way through the pages: no request.
+    await act(async () => scrollTo(list(), 0));
+    expect(carouselCalls()).toBe(1);
+    // The last page: one request, which fails; staying there asks nothing more.
+    await act(async () => scrollToEnd(list()));
+    await act(async () => scrollToEnd(list()));
+    expect(carouselCalls()).toBe(2);
+    expect(list().data).toHaveLength(3);
+    // Back and to the end again: the page is asked for again and appended.
+    await act(async () => scrollTo(list(), 0));
+    await act(async () => scrollToEnd(list()));
+    expect(carouselCalls()).toBe(3);
+    expect(list().data).toHaveLength(4);
+  });
 });
+
+const PAGE_WIDTH = 400;
+
+/** A scroll event of the carousel at page `index`, its content as long as its pages. */
+function scrollTo(props: FlatListProps<unknown>, index: number) {
+  const pages = props.data?.length ?? 0;
+  props.onScroll?.({
+    nativeEvent: {
+      contentOffset: { x: index * PAGE_WIDTH, y: 0 },
+      contentSize: { width: pages * PAGE_WIDTH, height: 500 },
+      layoutMeasurement: { width: PAGE_WIDTH, height: 500 },
+    },
+  } as Parameters<NonNullable<FlatListProps<unknown>['onScroll']>>[0]);
+}
+
+function scrollToEnd(props: FlatListProps<unknown>) {
+  scrollTo(props, (props.data?.length ?? 1) - 1);
+}
 
 describe('HomeScreen navigation', () => {
   it.each([

@@ -1,5 +1,7 @@
 import cors from "@fastify/cors";
+import swagger from "@fastify/swagger";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import { jsonSchemaTransform } from "fastify-type-provider-zod";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { DestinationStream } from "pino";
@@ -16,7 +18,7 @@ import { loadContent } from "./content/load-content.ts";
 import { contentRows } from "./content/sync-content.ts";
 import { SQLITE_FILE_NAME, type Database } from "./db/database.ts";
 import { openDatabase } from "./db/open.ts";
-import { explainOpenFailure } from "./db/startup-checks.ts";
+import { explainOpenFailure } from "./db/sqlite/startup-checks.ts";
 import { Catalog } from "./domain/catalog.ts";
 import { PushTokens } from "./domain/push-tokens.ts";
 import { ReminderPicks } from "./domain/reminder-picks.ts";
@@ -33,7 +35,7 @@ import { installRequestChecks } from "./http/request-checks.ts";
 import { RequestLog } from "./http/request-log.ts";
 import { installSecurityHeaders, setSecurityHeaders } from "./http/security-headers.ts";
 import type { Limits, Services } from "./http/services.ts";
-import { zodValidatorCompiler } from "./http/zod-provider.ts";
+import { jsonSerializerCompiler, zodValidatorCompiler } from "./http/zod-provider.ts";
 import { authRoutes } from "./routes/auth-routes.ts";
 import { contentRoutes } from "./routes/content-routes.ts";
 import { reminderRoutes } from "./routes/reminder-routes.ts";
@@ -43,7 +45,7 @@ import { webApp } from "./routes/web-app.ts";
 import type { Settings, TrustProxy } from "./settings.ts";
 import { CardStore } from "./share/card-store.ts";
 
-export type BuildOptions = {
+type BuildOptions = {
   logStream?: DestinationStream;
   /** where attempt counts live; by default the database, which every server process shares */
   attemptStore?: AttemptStore;
@@ -191,6 +193,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   reportError = (message) => app.log.error(message);
   app.decorateRequest("caller", null);
   app.setValidatorCompiler(zodValidatorCompiler);
+  app.setSerializerCompiler(jsonSerializerCompiler);
   // Once the server is stopping, answers to the requests still in flight close
   // their connections, so that a kept-alive client does not hold the stop up.
   let closing = false;
@@ -220,6 +223,21 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       exposedHeaders: ["Retry-After", "RateLimit-Limit", "RateLimit-Remaining", "RateLimit-Reset", "RateLimit-Policy"],
     });
   }
+
+  // Before the routes: it describes every route registered after it, from their zod schemas.
+  await app.register(swagger, {
+    openapi: {
+      openapi: "3.0.3",
+      info: {
+        title: "Veskaloom API",
+        version: "1.0.0",
+        description: "The REST API of the Veskaloom app; texts for readers are Russian.",
+      },
+      components: { securitySchemes: { bearer: { type: "http", scheme: "bearer" } } },
+    },
+    transform: jsonSchemaTransform,
+  });
+  app.get("/api/openapi.json", { schema: { hide: true } }, async () => app.swagger());
 
   await app.register(authRoutes, { prefix: "/api/auth", services });
   await app.register(userRoutes, { prefix: "/api/users/me", services });

@@ -132,7 +132,7 @@ const PROXY_RANGE_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
  * Off by default: behind no proxy, a client could name any address it likes. A
  * bare "true" would believe every peer, so only hops or addresses are taken.
  */
-export function trustProxyFrom(value: string | undefined): TrustProxy {
+function trustProxyFrom(value: string | undefined): TrustProxy {
   const text = (value ?? "").trim();
   if (text === "" || text === "0" || text.toLowerCase() === "false") return false;
   if (/^\d+$/.test(text)) return Number(text);

@@ -5,11 +5,12 @@ import { after, before, describe, it } from "node:test";
 import { SignJWT } from "jose";
 import { buildApp } from "../src/app.ts";
 import { loadSigningSecret } from "../src/auth/signing-secret.ts";
-import { SqliteDatabase } from "../src/db/sqlite.ts";
-import { column, statement } from "../src/db/statement.ts";
+import { SqliteDatabase } from "../src/db/sqlite/sqlite-database.ts";
+import { column } from "../src/db/statement.ts";
+import { testStatement } from "./support/test-statement.ts";
 import { bearer, detailOf, registerUser, startTestApp, uniqueEmail, type TestApp } from "./support/test-app.ts";
 
-const everySession = statement({
+const everySession = testStatement({
   name: "test_every_session",
   sql: "SELECT id, user_id, refresh_hash FROM sessions",
   columns: { id: column.text, user_id: column.integer, refresh_hash: column.text },

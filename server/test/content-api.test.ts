@@ -386,6 +386,71 @@ describe("GET /api/quotes/stream", () => {
   });
 });
 
+describe("GET /api/carousel", () => {
+  type CarouselJson = { quotes: QuoteJson[]; cursor: string };
+
+  async function pages(count: number, cursor?: string): Promise<CarouselJson[]> {
+    const answers: CarouselJson[] = [];
+    let next = cursor;
+    for (let page = 0; page < count; page += 1) {
+      const query = next === undefined ? "" : `?cursor=${encodeURIComponent(next)}`;
+      const { status, body } = await getJson<CarouselJson>(`/api/carousel${query}`);
+      assert.equal(status, 200);
+      answers.push(body);
+      next = body.cursor;
+    }
+    return answers;
+  }
+
+  it("follows the day's quote with every other quote once before any comes back, without a session", async () => {
+    const day = (await getJson<QuoteJson>("/api/quote/daily")).body.quote_id;
+    const seen = (await pages(4)).flatMap((page) => ids(page.quotes));
+    const firstRound = seen.slice(0, 11);
+    assert.equal(firstRound.includes(day), false);
+    assert.equal(new Set(firstRound).size, 11);
+    assert.ok(seen.length > 12, "the carousel stopped at the end of the collection");
+  });
+
+  it("opens with the quotes of the first seed word that finds any, best first", async () => {
+    const [first] = await pages(1);
+    const truth = (await getJson<QuoteJson[]>(`/api/search?q=${encodeURIComponent("истина")}&n=10`)).body;
+    const day = (await getJson<QuoteJson>("/api/quote/daily")).body.quote_id;
+    assert.deepEqual(
+      ids(first?.quotes ?? []).slice(0, truth.length - 1),
+      ids(truth)
+        .filter((id) => id !== day)
+        .slice(0, truth.length - 1),
+    );
+  });
+
+  it("reads a page's quotes in one query", async () => {
+    const counted = { all: 0, get: 0 };
+    const { db } = t;
+    const all = db.all.bind(db);
+    const get = db.get.bind(db);
+    db.all = (async (...args: Parameters<typeof all>) => ((counted.all += 1), all(...args))) as typeof all;
+    db.get = (async (...args: Parameters<typeof get>) => ((counted.get += 1), get(...args))) as typeof get;
+    try {
+      const [page] = await pages(1);
+      assert.ok((page?.quotes.length ?? 0) > 1);
+    } finally {
+      db.all = all;
+      db.get = get;
+    }
+    assert.deepEqual(counted, { all: 1, get: 0 });
+  });
+
+  it("starts afresh for a cursor it did not write, and carries the list fields", async () => {
+    for (const cursor of ["%7Bbad%7D", "e30", ""]) {
+      const { status, body } = await getJson<CarouselJson>(`/api/carousel?cursor=${cursor}`);
+      assert.equal(status, 200, cursor);
+      assert.ok(body.quotes.length > 0, cursor);
+    }
+    const des = (await pages(2)).flatMap((page) => page.quotes).find((quote) => quote.quote_id === "des-001");
+    assert.deepEqual(Object.keys(des ?? {}), ["quote_id", "original_text", "author", "title", "topics", "interpretation_hint"]);
+  });
+});
+
 describe("authors", () => {
   it("top authors: most quotes first, ties by name, with slug, name and photo", async () => {
     const { body } = await getJson<Record<string, string>[]>("/api/authors/top?n=6");

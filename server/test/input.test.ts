@@ -2,7 +2,8 @@ import assert from "node:assert/strict";
 import { connect, type AddressInfo } from "node:net";
 import type { InjectOptions } from "fastify";
 import { after, before, describe, it } from "node:test";
-import { column, statement } from "../src/db/statement.ts";
+import { column } from "../src/db/statement.ts";
+import { testStatement } from "./support/test-statement.ts";
 import { clientErrorAnswer } from "../src/http/error-answers.ts";
 import { settingsFromEnv } from "../src/settings.ts";
 import { bearer, detailOf, registerUser, startTestApp, uniqueEmail, type TestApp } from "./support/test-app.ts";
@@ -15,7 +16,7 @@ after(() => t.close());
 
 const post = (url: string, payload: unknown) =>
   t.app.inject({ method: "POST", url, payload: payload as Record<string, unknown> });
-const countUsers = statement({
+const countUsers = testStatement({
   name: "test_count_users",
   sql: "SELECT count(*) AS n FROM users",
   columns: { n: column.integer },

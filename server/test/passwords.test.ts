@@ -7,7 +7,7 @@ import { after, before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_SCRYPT_COST } from "../src/auth/passwords.ts";
 import { ScryptPool, ScryptQueueFullError } from "../src/auth/scrypt-pool.ts";
-import { statement } from "../src/db/statement.ts";
+import { testStatement } from "./support/test-statement.ts";
 import { errorAnswer } from "../src/http/error-answers.ts";
 import { detailOf, registerUser, startTestApp, uniqueEmail, type TestApp } from "./support/test-app.ts";
 
@@ -154,7 +154,7 @@ describe("password hashing", () => {
           scryptSync("секрет-123", salt, 32, { N, r: 8, p: 1, maxmem: 2 ** 31 }).toString("base64url"),
         ].join("$");
       const [old, greedy] = [await registerUser(t.app), await registerUser(t.app)];
-      const setHash = statement<{ hash: string; id: number }>({
+      const setHash = testStatement<{ hash: string; id: number }>({
         name: "test_set_hash",
         sql: "UPDATE users SET password_hash = :hash WHERE id = :id",
       });

@@ -5,9 +5,10 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, describe, it } from "node:test";
 import { buildApp } from "../src/app.ts";
-import { SqliteDatabase } from "../src/db/sqlite.ts";
-import { explainOpenFailure } from "../src/db/startup-checks.ts";
-import { column, statement } from "../src/db/statement.ts";
+import { SqliteDatabase } from "../src/db/sqlite/sqlite-database.ts";
+import { explainOpenFailure } from "../src/db/sqlite/startup-checks.ts";
+import { column } from "../src/db/statement.ts";
+import { testStatement } from "./support/test-statement.ts";
 import { settingsFromEnv, type Settings } from "../src/settings.ts";
 import { FIXTURE_CONTENT, registerUser, startTestApp } from "./support/test-app.ts";
 
@@ -161,7 +162,7 @@ describe("a database the server cannot use stops the start with the file's name 
     await first.app.close();
     const again = await buildApp(settingsFor(dir));
     try {
-      const users = statement<{ email: string }, { n: typeof column.integer }>({
+      const users = testStatement<{ email: string }, { n: typeof column.integer }>({
         name: "test_users_with_email",
         sql: "SELECT count(*) AS n FROM users WHERE email = :email",
         columns: { n: column.integer },

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { column, statement } from "../src/db/statement.ts";
+import { column } from "../src/db/statement.ts";
+import { testStatement } from "./support/test-statement.ts";
 import { buildDna } from "../src/domain/dna.ts";
 import { advanceStreak, currentStreak, type StreakState } from "../src/domain/streak.ts";
 import { bearer, detailOf, registerUser, startTestApp, type TestApp } from "./support/test-app.ts";
@@ -231,7 +232,7 @@ describe("profile settings", () => {
 describe("push tokens", () => {
   const register = (token: string, accessToken: string, platform = "android") =>
     t.app.inject({ method: "POST", url: "/api/users/me/push-token", headers: bearer(accessToken), payload: { token, platform } });
-  const ownerOf = statement<{ token: string }, { user_id: typeof column.integer }>({
+  const ownerOf = testStatement<{ token: string }, { user_id: typeof column.integer }>({
     name: "test_push_token_owner",
     sql: "SELECT user_id FROM push_tokens WHERE token = :token",
     columns: { user_id: column.integer },
@@ -260,7 +261,7 @@ describe("push tokens", () => {
       assert.equal((await register(token, access_token)).statusCode, 204);
       t.clock.advance(1000);
     }
-    const tokensOf = statement<{ userId: number }, { token: typeof column.text }>({
+    const tokensOf = testStatement<{ userId: number }, { token: typeof column.text }>({
       name: "test_push_tokens_of",
       sql: "SELECT token FROM push_tokens WHERE user_id = :userId ORDER BY updated_at",
       columns: { token: column.text },

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-export type AppConfig = {
+type AppConfig = {
   readonly API_URL: string;
   readonly GOOGLE_CLIENT_ID: string;
   /** the origin of the quote links that the app hands out: the server's public https address */
@@ -11,7 +11,7 @@ export type AppConfig = {
 // The Android emulator reaches the host machine's loopback at 10.0.2.2.
 const ANDROID_DEFAULT_API_URL = 'http://10.0.2.2:8000';
 
-export function stripTrailingSlashes(url: string): string {
+function stripTrailingSlashes(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
@@ -23,7 +23,7 @@ function defaultApiUrl(): string {
   return ANDROID_DEFAULT_API_URL;
 }
 
-export function readExtra(key: string): string {
+function readExtra(key: string): string {
   const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
   const value = extra?.[key];
   return typeof value === 'string' ? value : '';
@@ -40,7 +40,7 @@ function readApiUrl(): string {
  * the Android build names the host its App Links are verified for (the build setting
  * APP_LINK_HOST) and, without one, the API's address.
  */
-export function linkOrigin(apiUrl: string, appLinkHost: string): string {
+function linkOrigin(apiUrl: string, appLinkHost: string): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
   const host = appLinkHost.trim().replace(/^https?:\/\//, '');
   return host ? stripTrailingSlashes(`https://${host}`) : apiUrl;

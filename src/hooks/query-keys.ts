@@ -1,5 +1,3 @@
-import type { CarouselSource } from './carousel-run';
-
 /**
  * Every key of the server-data cache. Keys under `me` belong to the signed-in reader and go
  * when the session ends; the others are content, the same for every reader.
@@ -16,10 +14,8 @@ export const queryKeys = {
   topAuthors: (n: number) => ['authors', 'top', n] as const,
   sections: () => ['sections'] as const,
   topics: () => ['topics'] as const,
-  carouselBatch: (source: CarouselSource) =>
-    source.kind === 'word'
-      ? (['carousel', 'word', source.word, source.offset] as const)
-      : (['carousel', 'stream', source.cursor ?? ''] as const),
+  /** A page of the home carousel, by the cursor it was asked with ('' for a walk's first page). */
+  carouselPage: (cursor: string | undefined) => ['carousel', cursor ?? ''] as const,
   searchHints: (text: string) => ['search-hints', text] as const,
   /** `scope`: a topic list's section, or "exact" for a text searched as typed. */
   search: (kind: 'text' | 'topic' | 'school', value: string, scope?: string | number) =>

@@ -9,18 +9,15 @@ import { CACHE_MAX_AGE_MS } from './query-client';
 
 export const QUERY_CACHE_STORAGE_KEY = 'veskaloom_query_cache';
 /** Changed when the cached records change shape: an older copy is then dropped, not misread. */
-export const QUERY_CACHE_VERSION = '1';
+const QUERY_CACHE_VERSION = '1';
 /** How long the start waits for the stored copy before it goes on without it. */
 const RESTORE_WAIT_LIMIT_MS = 3000;
 
 type StorageLike = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
 
-/** How deep into a seed word the carousel's pages are kept: a new run starts with these. */
-const KEPT_CAROUSEL_DEPTH = 30;
-
-function keptCarouselBatch(key: readonly unknown[]): boolean {
-  // A stream page hangs on a cursor no later run asks for again.
-  return key[1] === 'word' && typeof key[3] === 'number' && key[3] < KEPT_CAROUSEL_DEPTH;
+function keptCarouselPage(key: readonly unknown[]): boolean {
+  // Only a walk's first page: a later start asks for it again, never for a page after a cursor.
+  return key[1] === '';
 }
 
 // Search answers are many and short-lived; the rest is what a reader opened and may want back.
@@ -28,7 +25,7 @@ function persistsQuery(query: Query): boolean {
   if (query.state.status !== 'success') return false;
   const [kind] = query.queryKey;
   if (kind === 'search' || kind === 'search-hints') return false;
-  return kind !== 'carousel' || keptCarouselBatch(query.queryKey);
+  return kind !== 'carousel' || keptCarouselPage(query.queryKey);
 }
 
 // Every write not yet confirmed, also one under way when the app went, is kept to be sent again.

@@ -18,7 +18,7 @@ function pendingToggles(client: QueryClient): ToggleMutation[] {
   return toggles(client).filter((mutation) => mutation.state.status === 'pending');
 }
 
-export function pendingIntents(client: QueryClient): SavedIntent[] {
+function pendingIntents(client: QueryClient): SavedIntent[] {
   return pendingToggles(client).flatMap((mutation) => (mutation.state.variables ? [mutation.state.variables] : []));
 }
 

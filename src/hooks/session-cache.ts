@@ -22,7 +22,7 @@ function forgetReader(client: QueryClient): void {
  * everything of the reader goes, writes still waiting included, so the next reader on the
  * device never sees the last one's.
  */
-export function bindSessionCache(client: QueryClient): void {
+function bindSessionCache(client: QueryClient): void {
   if (bound === client) return;
   bound = client;
   setSessionCache({

@@ -8,12 +8,12 @@ import { missingDataText } from './load-failure';
 import { queryClient } from './query-client';
 import { queryKeys } from './query-keys';
 
-export const AUTHOR_FALLBACK_ERROR = 'Ошибка загрузки';
+const AUTHOR_FALLBACK_ERROR = 'Ошибка загрузки';
 const AUTHOR_QUOTES_COUNT = 20;
 
 type AuthorPage = { author: Author; quotes: Quote[] };
 
-export type AuthorLoader = {
+type AuthorLoader = {
   author: Author | null;
   quotes: Quote[];
   loading: boolean;

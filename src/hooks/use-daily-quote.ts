@@ -10,7 +10,7 @@ import { queryClient } from './query-client';
 import { queryKeys } from './query-keys';
 import { msUntilNextUtcDay, utcDateKey } from './utc-date';
 
-export const DAILY_QUOTE_FALLBACK_ERROR = 'Failed to load quote';
+const DAILY_QUOTE_FALLBACK_ERROR = 'Failed to load quote';
 
 /** The day's quote from the server, handed on to the home-screen widget as it arrives. */
 async function fetchTodaysQuote(): Promise<Quote> {
@@ -21,7 +21,7 @@ async function fetchTodaysQuote(): Promise<Quote> {
   return quote;
 }
 
-export type DailyQuoteLoader = {
+type DailyQuoteLoader = {
   quote: Quote | null;
   loading: boolean;
   error: string | null;

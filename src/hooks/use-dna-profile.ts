@@ -10,7 +10,7 @@ import { queryKeys } from './query-keys';
 
 export const EMPTY_DNA: DnaProfile = { top_topics: [], top_schools: [] };
 
-export type DnaProfileLoader = {
+type DnaProfileLoader = {
   dna: DnaProfile;
 };
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { takeLaunchQuote } from '@/services/notifications';
 
-export type LaunchReminder = {
+type LaunchReminder = {
   /** Whether the app knows yet if a reminder's touch opened it. */
   checked: boolean;
   /** The quotation of the reminder that opened the app, or null. */

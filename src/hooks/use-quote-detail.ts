@@ -10,7 +10,7 @@ import { unreachable } from './load-failure';
 import { queryClient } from './query-client';
 import { queryKeys } from './query-keys';
 
-export type QuoteDetailLoader = {
+type QuoteDetailLoader = {
   quote: Quote | null;
   /** Set only until the first answer: a later id is fetched while the previous quote stays shown. */
   loading: boolean;

@@ -11,7 +11,7 @@ import './session-cache';
 import { queryKeys } from './query-keys';
 import { fetchSavedWithIntents, registerSavedToggle, toggleSavedQuote } from './saved-toggle';
 
-export const SAVED_QUOTES_FALLBACK_ERROR = 'Failed to load saved quotes';
+const SAVED_QUOTES_FALLBACK_ERROR = 'Failed to load saved quotes';
 
 registerSavedToggle(queryClient);
 
@@ -21,7 +21,7 @@ function isSignedIn(): boolean {
   return useAppStore.getState().user !== null;
 }
 
-export type SavedQuotesLoader = {
+type SavedQuotesLoader = {
   quotes: Quote[];
   loading: boolean;
   error: string | null;

@@ -9,7 +9,7 @@ import { queryClient } from './query-client';
 import './session-cache';
 import { queryKeys } from './query-keys';
 
-export type StreakLoader = {
+type StreakLoader = {
   streak: Streak | null;
   loading: boolean;
 };

@@ -7,10 +7,10 @@ import { useLastAnswered } from './last-answered';
 import { queryClient } from './query-client';
 import { queryKeys } from './query-keys';
 
-export const TOP_AUTHORS_DEFAULT_COUNT = 6;
+const TOP_AUTHORS_DEFAULT_COUNT = 6;
 const NO_AUTHORS: AuthorChip[] = [];
 
-export type TopAuthorsLoader = {
+type TopAuthorsLoader = {
   authors: AuthorChip[];
   loading: boolean;
 };

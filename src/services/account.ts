@@ -14,18 +14,16 @@ import { insecureContextProblem } from './secure-context';
 // A sign-in that came back through the redirect must be handed to the page that waits for it.
 WebBrowser.maybeCompleteAuthSession();
 
-export const GOOGLE_SCOPES = ['openid', 'profile', 'email'];
-export const APP_SCHEME = 'veskaloom';
+const GOOGLE_SCOPES = ['openid', 'profile', 'email'];
+const APP_SCHEME = 'veskaloom';
 
 export const APPLE_NO_TOKEN_MESSAGE = 'No identity token from Apple';
 export const APPLE_UNAVAILABLE_MESSAGE = 'Вход через Apple недоступен на этом устройстве';
 
-export type { SocialProvider };
-
 /** The part of a browser session's result that sign-in reads. */
-export type GoogleSessionResult = Pick<AuthSessionResult, 'type'> & { params?: Record<string, string> };
+type GoogleSessionResult = Pick<AuthSessionResult, 'type'> & { params?: Record<string, string> };
 
-export type GoogleAuth = {
+type GoogleAuth = {
   /** None while the request is being prepared. */
   request: AuthRequest | null;
   /** The latest returning browser session; none until one has returned. */
@@ -54,7 +52,7 @@ export async function registerWithEmail(email: string, password: string, display
   await startSession(await register(email, password, display_name));
 }
 
-export async function _socialLogin(id_token: string, provider: SocialProvider): Promise<void> {
+async function _socialLogin(id_token: string, provider: SocialProvider): Promise<void> {
   refuseWhereTokensCannotBeKept();
   await startSession(await socialLogin(id_token, provider));
 }

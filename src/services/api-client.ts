@@ -15,7 +15,7 @@ import { logWarning } from './log';
 import { networkState } from './network-state';
 import { tokenProvider } from './token-provider';
 
-export const REQUEST_TIMEOUT_MS = 15000;
+const REQUEST_TIMEOUT_MS = 15000;
 const RENEWAL_TIMEOUT_MS = 15000;
 const PROBE_TIMEOUT_MS = 5000;
 
@@ -31,7 +31,7 @@ type WaitingRequest = {
 export type QueryParams = Record<string, string | number | boolean | undefined>;
 
 /** Answers come back as unchecked JSON: the endpoint functions of `@/services/api` read them. */
-export type ApiClient = {
+type ApiClient = {
   /** Whether the server answers at all, asked without the session; reports nothing anywhere. */
   probe(): Promise<boolean>;
   get(path: string, params?: QueryParams): Promise<unknown>;
@@ -48,7 +48,7 @@ function fromServer(response: AxiosResponse): boolean {
 }
 
 /** Turns whatever the HTTP layer threw into a failure with a message, status and body. */
-export function toApiError(failure: unknown): ApiError {
+function toApiError(failure: unknown): ApiError {
   if (failure instanceof ApiError) return failure;
   if (isAxiosError(failure)) {
     if (failure.response && fromServer(failure.response)) {

@@ -43,7 +43,7 @@ export type NotificationService = {
   onReminderTouch: (listener: (quoteId: string) => void) => () => void;
 };
 
-export type NotificationServiceSetup = {
+type NotificationServiceSetup = {
   /** Set when the app is hosted in the generic development client: every operation then does nothing. */
   inert: boolean;
   /** Loads the platform facility; throwing leaves the facility unavailable for the rest of the run. */

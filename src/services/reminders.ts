@@ -25,15 +25,15 @@ export const DEFAULT_TIMES: readonly ReminderTime[] = [
 ];
 
 /** Days ahead (of 24 hours from now) whose reminders carry a quotation each: 21 at three slots a day. */
-export const QUOTE_DAYS = 7;
+const QUOTE_DAYS = 7;
 /**
  * Days ahead in all. Past the dated quotations the fallback text keeps the reminders coming
  * while the app stays closed: at most 105 alarms, well inside Android's limit of 500 per app.
  */
-export const PLAN_DAYS = 35;
+const PLAN_DAYS = 35;
 
 /** Longest body, in characters, that an expanded notification shows whole; the server picks by the same rule. */
-export const REMINDER_BODY_LIMIT = 180;
+const REMINDER_BODY_LIMIT = 180;
 
 /** A reminder as it is put on the device. */
 export type PlannedReminder = {
@@ -60,15 +60,15 @@ export const REMINDER_CHANNEL: ReminderChannel = { id: 'daily-reminders', name: 
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** The device-local calendar day of a moment, as YYYY-MM-DD. */
-export function localDay(moment: Date): string {
+function localDay(moment: Date): string {
   return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
-export function slotKey(day: string, slot: number): string {
+function slotKey(day: string, slot: number): string {
   return `${day}.${slot}`;
 }
 
-export function reminderId(slot: string): string {
+function reminderId(slot: string): string {
   return `reminder-${slot.replace('.', '-')}`;
 }
 
@@ -87,7 +87,7 @@ export function fitsReminder(body: string): boolean {
   return Array.from(body).length <= REMINDER_BODY_LIMIT;
 }
 
-export type SlotOccurrence = { slot: string; index: number; at: number };
+type SlotOccurrence = { slot: string; index: number; at: number };
 
 const DAY_MS = 86_400_000;
 

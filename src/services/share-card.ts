@@ -5,7 +5,7 @@ import { captureRef } from 'react-native-view-shot';
 import { logWarning } from './log';
 import type { CardFormat } from './quote-links';
 
-export type CardShareRequest = {
+type CardShareRequest = {
   quoteId: string;
   format: CardFormat;
   /** the drawn card, on the phone; the browser asks the server for it instead */
@@ -15,9 +15,9 @@ export type CardShareRequest = {
   height: number;
 };
 
-export type CardShareOutcome = 'shared' | 'failed';
+type CardShareOutcome = 'shared' | 'failed';
 
-export const CARD_DIALOG_TITLE = 'Поделиться цитатой';
+const CARD_DIALOG_TITLE = 'Поделиться цитатой';
 
 /** Captures the drawn card as a PNG and hands the file to the system share sheet. */
 export async function shareCard({ view, width, height }: CardShareRequest): Promise<CardShareOutcome> {

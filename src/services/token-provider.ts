@@ -3,7 +3,7 @@
  * session owns the tokens; the client only asks for them at each sending and says when a renewal
  * brought a new access token or when the session was refused for good.
  */
-export type TokenProvider = {
+type TokenProvider = {
   accessToken(): string | null;
   refreshToken(): string | null;
   /** A renewal brought new tokens: the owner keeps them, also across restarts. */

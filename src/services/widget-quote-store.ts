@@ -4,7 +4,7 @@ import { quoteSchema, type Quote } from '@/services/api/records';
 
 export const WIDGET_QUOTE_KEY = 'widget_daily_quote_v1';
 
-export type WidgetQuote = { quote: Quote; date: string };
+type WidgetQuote = { quote: Quote; date: string };
 
 /**
  * The quote the home-screen widget shows and the UTC day it belongs to. Kept apart from the app's

@@ -11,7 +11,7 @@ export const REFRESH_TOKEN_KEY = 'veskaloom_refresh_token';
  * Where a start without network finds the reader's last record: the app's server-data cache,
  * which follows the store's `user` itself and sets this.
  */
-export type SessionCache = {
+type SessionCache = {
   cachedUser: () => Promise<User | null>;
 };
 
@@ -30,7 +30,7 @@ export function getSessionCache(): SessionCache {
  * The session: who is signed in and with which tokens. The tokens are kept in the device's
  * secure store on every change, renewals included, so a cold start sends the newest one.
  */
-export type AppState = {
+type AppState = {
   user: User | null;
   accessToken: string | null;
   refreshToken: string | null;

@@ -30,7 +30,7 @@ const storedSchema = z.object({
 
 type Stored = z.infer<typeof storedSchema>;
 
-export type ReminderSettingsState = ReminderSettings & {
+type ReminderSettingsState = ReminderSettings & {
   /** Set once the stored settings have been read; until then the switch is not drawn as either. */
   loaded: boolean;
   /** A guest's own stream of quotations, fixed per install. */

@@ -12,7 +12,7 @@ let restoreRequested = false;
 let stopWaitingForNetwork: (() => void) | null = null;
 
 /** `unreachable`: the server never answered, so the stored session was kept for later. */
-export type RestoreOutcome = 'signed-in' | 'guest' | 'unreachable';
+type RestoreOutcome = 'signed-in' | 'guest' | 'unreachable';
 
 /** No answer at all (no network, time-out), as against an answer that refuses the session. */
 const serverUnreachable = (failure: unknown) => failure instanceof ApiError && failure.status === undefined;
@@ -71,7 +71,7 @@ export async function restoreSessionIfNeverRun(): Promise<void> {
   await restoreSession().catch((failure: unknown) => logWarning('Session restore failed:', failure));
 }
 
-export type AuthState = {
+type AuthState = {
   user: User | null;
   isAuthenticated: boolean;
   /** The restore kept the stored session because the server could not be reached. */

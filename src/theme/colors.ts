@@ -14,8 +14,6 @@ export const Colors = {
   overlay: 'rgba(10,10,26,0.85)',
 } as const;
 
-export type ColorToken = keyof typeof Colors;
-
 /**
  * Translucent variants of the theme's hues, named by hue and opacity in percent, and the few
  * further plain colours the design uses: each is written once, here.

@@ -7,5 +7,3 @@ export const Fonts = {
   sansMedium: 'Inter_500Medium',
   sansBold: 'Inter_700Bold',
 } as const;
-
-export type FontToken = keyof typeof Fonts;

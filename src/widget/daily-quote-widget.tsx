@@ -14,7 +14,7 @@ export const DAILY_QUOTE_WIDGETS: Record<string, WidgetSize> = {
   DailyQuoteWide: 'wide',
 };
 
-export function widgetSize(widgetName: string): WidgetSize {
+function widgetSize(widgetName: string): WidgetSize {
   return DAILY_QUOTE_WIDGETS[widgetName] ?? 'small';
 }
 

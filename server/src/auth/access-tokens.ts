@@ -1,12 +1,12 @@
 import { createHash } from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
 
-export const ACCESS_LIFETIME_SECONDS = 15 * 60;
+const ACCESS_LIFETIME_SECONDS = 15 * 60;
 const ISSUER = "veskaloom";
 const AUDIENCE = "veskaloom-app";
 const VERIFIED_CACHE_SIZE = 10_000;
 
-export type AccessClaims = { userId: number; sessionId: string };
+type AccessClaims = { userId: number; sessionId: string };
 
 type Verified = AccessClaims & { expiresAtMs: number };
 

@@ -14,29 +14,6 @@ export interface AttemptStore {
   hit(key: string, windowMs: number, now: number): AttemptWindow | Promise<AttemptWindow>;
 }
 
-/** Fixed windows in a map, pruned of ended ones as it grows. */
-export class MemoryAttemptStore implements AttemptStore {
-  private readonly windows = new Map<string, AttemptWindow>();
-
-  constructor(private readonly pruneAbove = 10_000) {}
-
-  hit(key: string, windowMs: number, now: number): AttemptWindow {
-    if (this.windows.size > this.pruneAbove) this.prune(now);
-    const window = this.windows.get(key);
-    if (!window || window.resetAt <= now) {
-      const fresh = { count: 1, resetAt: now + windowMs };
-      this.windows.set(key, fresh);
-      return { ...fresh };
-    }
-    window.count += 1;
-    return { ...window };
-  }
-
-  private prune(now: number): void {
-    for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
-  }
-}
-
 /** A named limit: at most `max` attempts per key in each window of `windowMs`. */
 export type LimitRule = { name: string; max: number; windowMs: number };
 

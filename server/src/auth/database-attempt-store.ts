@@ -13,17 +13,11 @@ const hitStatement = statement<
   { count: typeof column.integer; reset_at: typeof column.integer }
 >({
   name: "attempt_hit",
-  sql: `INSERT INTO attempt_windows (key, count, reset_at) VALUES (:key, 1, :resetAt)
-        ON CONFLICT (key) DO UPDATE SET
-          count = CASE WHEN attempt_windows.reset_at <= :now THEN 1 ELSE attempt_windows.count + 1 END,
-          reset_at = CASE WHEN attempt_windows.reset_at <= :now THEN excluded.reset_at ELSE attempt_windows.reset_at END
-        RETURNING count, reset_at`,
   columns: { count: column.integer, reset_at: column.integer },
 });
 
 const pruneStatement = statement<{ now: number }>({
   name: "attempt_prune",
-  sql: "DELETE FROM attempt_windows WHERE reset_at <= :now",
 });
 
 /** Attempts between two sweeps of windows that have run out. */

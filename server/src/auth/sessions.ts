@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Database } from "../db/database.ts";
 import { column, statement, type RowOf } from "../db/statement.ts";
-import { USER_FIELDS, userColumns, type UserRow } from "../domain/users.ts";
+import { userColumns, type UserRow } from "../domain/users.ts";
 
-export const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 const sessionColumns = {
   id: column.text,
@@ -11,28 +11,19 @@ const sessionColumns = {
   expires_at: column.integer,
   revoked_at: column.nullableInteger,
 };
-export type SessionRow = RowOf<typeof sessionColumns>;
+type SessionRow = RowOf<typeof sessionColumns>;
 
 /** Refresh tokens have 256 random bits, so a plain SHA-256 suffices to store them. */
-export function hashRefreshToken(token: string): string {
+function hashRefreshToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
 const insertSession = statement<{ id: string; userId: number; refreshHash: string; createdAt: number; expiresAt: number }>({
   name: "session_insert",
-  sql: `INSERT INTO sessions (id, user_id, refresh_hash, created_at, expires_at)
-        VALUES (:id, :userId, :refreshHash, :createdAt, :expiresAt)`,
 });
 
 const byRefresh = statement<{ refreshHash: string }, typeof sessionColumns>({
   name: "session_by_refresh",
-  sql: "SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE refresh_hash = :refreshHash",
-  columns: sessionColumns,
-});
-
-const byId = statement<{ id: string }, typeof sessionColumns>({
-  name: "session_by_id",
-  sql: "SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE id = :id",
   columns: sessionColumns,
 });
 
@@ -46,16 +37,11 @@ const withUser = statement<
   }
 >({
   name: "session_with_user",
-  sql: `SELECT s.id AS session_id, s.expires_at, s.revoked_at, ${USER_FIELDS.split(", ")
-    .map((field) => `u.${field}`)
-    .join(", ")}
-        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = :id`,
   columns: { ...userColumns, session_id: column.text, expires_at: column.integer, revoked_at: column.nullableInteger },
 });
 
 const revokeStatement = statement<{ revokedAt: number; id: string }>({
   name: "session_revoke",
-  sql: "UPDATE sessions SET revoked_at = :revokedAt WHERE id = :id AND revoked_at IS NULL",
 });
 
 /**
@@ -91,10 +77,6 @@ export class SessionStore {
 
   async findByRefreshToken(token: string): Promise<SessionRow | undefined> {
     return this.usable(await this.db.get(byRefresh, { refreshHash: hashRefreshToken(token) }));
-  }
-
-  async findActive(sessionId: string): Promise<SessionRow | undefined> {
-    return this.usable(await this.db.get(byId, { id: sessionId }));
   }
 
   /** The session, while usable, with its user. */

@@ -1,13 +1,13 @@
 import type { AttemptStore } from "./attempt-limiter.ts";
 
 /** Sign-ins of one account per window that wait for nothing: a few typing mistakes, a few devices. */
-export const FREE_SIGN_INS = 5;
+const FREE_SIGN_INS = 5;
 const FIRST_DELAY_MS = 500;
 /** The longest wait: far below what a proxy or the app waits for an answer. */
-export const MAX_SIGN_IN_DELAY_MS = 8000;
+const MAX_SIGN_IN_DELAY_MS = 8000;
 
 /** The wait before the `attempt`-th sign-in of an account within one window. */
-export function signInDelay(attempt: number): number {
+function signInDelay(attempt: number): number {
   if (attempt <= FREE_SIGN_INS) return 0;
   return Math.min(MAX_SIGN_IN_DELAY_MS, FIRST_DELAY_MS * 2 ** (attempt - FREE_SIGN_INS - 1));
 }

@@ -1,14 +1,14 @@
 import { createRemoteJWKSet, jwtVerify, type JWTPayload } from "jose";
 import { hasInvisibleCharacters, isAcceptableName } from "../text/invisible-characters.ts";
 
-export type SocialProvider = "google" | "apple";
+type SocialProvider = "google" | "apple";
 
-export type ProviderSettings = {
+type ProviderSettings = {
   clientIds: string[];
   jwksUrl: string;
 };
 
-export type SocialIdentity = { subject: string; email?: string; name?: string };
+type SocialIdentity = { subject: string; email?: string; name?: string };
 
 const ISSUERS: Record<SocialProvider, string[]> = {
   google: ["https://accounts.google.com", "accounts.google.com"],
@@ -37,10 +37,6 @@ export class SocialVerifier {
     private readonly providers: Record<SocialProvider, ProviderSettings>,
     private readonly now: () => number,
   ) {}
-
-  isConfigured(provider: SocialProvider): boolean {
-    return this.providers[provider].clientIds.length > 0;
-  }
 
   private keySet(provider: SocialProvider): ReturnType<typeof createRemoteJWKSet> {
     let keySet = this.keySets.get(provider);

@@ -40,7 +40,7 @@ export const authorRecordSchema = z.object({
   aliases: textList.default([]),
 });
 
-export const sectionTopicSchema = z.object({
+const sectionTopicSchema = z.object({
   label: text,
   value: text,
   api: text,

@@ -1,5 +1,4 @@
 import { createHash } from "node:crypto";
-import type { Database } from "../db/database.ts";
 import { authorSlug } from "../text/author-slug.ts";
 import { foldCase } from "../text/russian-stem.ts";
 import type { Content } from "./load-content.ts";
@@ -153,13 +152,4 @@ function topicRows(quotes: QuoteRecord[], rowids: number[]): TopicContentRow[] {
   return [...members].flatMap(([key, listed]) =>
     topicOrder(listed).map(({ rowid, topic }, place) => ({ topic_key: key, topic, position: place + 1, quote_rowid: rowid })),
   );
-}
-
-/**
- * Brings the content tables in line with the content, in one transaction, so a
- * reader never sees half of it. User tables are left alone: saved quotes refer to
- * quote ids and simply stop showing a quote that has left the content.
- */
-export async function syncContent(db: Database, content: Content): Promise<void> {
-  await db.replaceContent(contentRows(content));
 }

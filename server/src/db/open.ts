@@ -1,8 +1,8 @@
 import { isPostgresUrl, type Database } from "./database.ts";
-import { PostgresDatabase } from "./postgres.ts";
-import { SqliteDatabase } from "./sqlite.ts";
+import { PostgresDatabase } from "./postgres/postgres-database.ts";
+import { SqliteDatabase } from "./sqlite/sqlite-database.ts";
 
-export type DatabaseSettings = {
+type DatabaseSettings = {
   /** a postgres:// address, or undefined for the embedded file in `dataDir` */
   databaseUrl?: string;
   databasePoolSize: number;

@@ -57,38 +57,47 @@ export type Params = Record<string, ParamValue>;
 export type Statement<P extends Params, R> = {
   /** unique per statement: the name PostgreSQL prepares it under */
   readonly id: string;
-  /** SQLite's text, with `:name` parameters */
-  readonly sqlite: string;
-  /** PostgreSQL's text, with the same `:name` parameters; the SQLite text when both agree */
-  readonly postgres: string;
+  /** the name under which each engine keeps its text (db/sqlite/statements.ts, db/postgres/statements.ts) */
+  readonly name: string;
   readonly columns: Columns;
   decode(raw: Record<string, unknown>): R;
   /** carries the parameters' type only */
   readonly params?: P;
 };
 
-export class RowShapeError extends Error {}
+class RowShapeError extends Error {}
+
+/** An engine's text for a statement; a statement without one is a fault of this server, found at its first use. */
+export function textOf(texts: Readonly<Record<string, string>>, definition: { name: string }, engine: string): string {
+  const text = texts[definition.name];
+  if (text === undefined) throw new Error(`${engine} has no text for the statement ${definition.name}`);
+  return text;
+}
 
 let counter = 0;
+const declared = new Set<string>();
+
+/** The names of every statement declared so far: each engine must have a text for each. */
+export function declaredStatements(): string[] {
+  return [...declared];
+}
 
 /**
- * One statement in both dialects. `sql` serves both engines unless `postgres`
- * gives PostgreSQL its own text; parameters are written `:name` in both.
+ * A statement: its parameters, its columns, and the name under which each engine keeps its
+ * text, with parameters written `:name`.
  */
 export function statement<P extends Params = Record<never, never>, C extends Columns = Record<never, never>>(definition: {
   name: string;
-  sql: string;
-  postgres?: string;
   columns?: C;
 }): Statement<P, RowOf<C>> {
   counter += 1;
+  declared.add(definition.name);
   const columns = (definition.columns ?? {}) as C;
   const entries = Object.entries(columns);
   const id = `${definition.name}_${counter}`;
   return {
     id,
-    sqlite: definition.sql,
-    postgres: definition.postgres ?? definition.sql,
+    name: definition.name,
     columns,
     decode(raw) {
       const row: Record<string, unknown> = {};

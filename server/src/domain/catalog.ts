@@ -7,13 +7,14 @@ import { authorSlug } from "../text/author-slug.ts";
 import { dailyIndex } from "./daily-pick.ts";
 import { jsonArray, type JsonBytes, type JsonText } from "./json-text.ts";
 import type { IndexSearch, SearchHints } from "./index-search.ts";
+import { decodeFeedCursor, encodeFeedCursor, nextFeedPage, type FeedSources } from "./carousel-feed.ts";
 import type { SearchRunner } from "./quote-search.ts";
 import { streamPage } from "./quote-stream.ts";
 
-export type AuthorSummary = { slug: string; name: string; photo_url?: string };
-export type AuthorPage = AuthorSummary & { bio?: string; quote_count: number };
+type AuthorSummary = { slug: string; name: string; photo_url?: string };
+type AuthorPage = AuthorSummary & { bio?: string; quote_count: number };
 /** A page of a list: how many, after how many, and within which section (null: everything). */
-export type ListPage = { limit: number; offset: number; section: string | null };
+type ListPage = { limit: number; offset: number; section: string | null };
 
 /** Distinct searches whose answers are kept; the home carousel and the sections repeat a few. */
 const SEARCH_CACHE_SIZE = 2000;
@@ -22,17 +23,11 @@ const listJson = { list_json: column.text };
 
 const byTopicStatement = statement<{ key: string; limit: number; offset: number }, typeof listJson>({
   name: "quotes_by_topic",
-  sql: `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
-        WHERE t.topic_key = :key ORDER BY t.position LIMIT :limit OFFSET :offset`,
   columns: listJson,
 });
 
 const byTopicInSectionStatement = statement<{ key: string; limit: number; offset: number; section: string }, typeof listJson>({
   name: "quotes_by_topic_in_section",
-  sql: `SELECT q.list_json FROM quote_topics t JOIN quotes q ON q.rowid = t.quote_rowid
-        WHERE t.topic_key = :key
-          AND t.quote_rowid IN (SELECT quote_rowid FROM quote_sections WHERE section_key = :section)
-        ORDER BY t.position LIMIT :limit OFFSET :offset`,
   columns: listJson,
 });
 
@@ -40,25 +35,25 @@ const byTopicInSectionStatement = statement<{ key: string; limit: number; offset
 // are short enough to be read whole, so no table of their own is needed.
 const bySchoolStatement = statement<{ school: string; limit: number; offset: number }, typeof listJson>({
   name: "quotes_by_school",
-  sql: `SELECT q.list_json FROM quotes q
-        WHERE EXISTS (SELECT 1 FROM json_each(q.schools_json) s WHERE s.value = :school)
-        ORDER BY q.position LIMIT :limit OFFSET :offset`,
-  postgres: `SELECT q.list_json FROM quotes q
-        WHERE q.schools_json::jsonb @> jsonb_build_array(CAST(:school AS text))
-        ORDER BY q.position LIMIT :limit OFFSET :offset`,
   columns: listJson,
 });
 
 const quoteStatement = statement<{ quoteId: string }, { detail_json: typeof column.text }>({
   name: "quote_detail",
-  sql: "SELECT detail_json FROM quotes WHERE quote_id = :quoteId",
   columns: { detail_json: column.text },
 });
 
 const quoteByRowidStatement = statement<{ rowid: number }, typeof listJson>({
   name: "quote_by_rowid",
-  sql: "SELECT list_json FROM quotes WHERE rowid = :rowid",
   columns: listJson,
+});
+
+const rowidListColumns = { rowid: column.integer, list_json: column.text };
+
+/** The list records of several quotes in one query; `rowids` is a JSON array of rowids. */
+const quotesByRowidsStatement = statement<{ rowids: string }, typeof rowidListColumns>({
+  name: "quotes_by_rowids",
+  columns: rowidListColumns,
 });
 
 const authorSummaryColumns = { slug: column.text, name: column.text, photo_url: column.nullableText };
@@ -66,12 +61,6 @@ const authorSummaryColumns = { slug: column.text, name: column.text, photo_url: 
 // Names and ids are compared as bytes on both engines, so both order them alike.
 const topAuthorsStatement = statement<{ limit: number }, typeof authorSummaryColumns & { quote_count: typeof column.integer }>({
   name: "top_authors",
-  sql: `SELECT a.slug, a.name, a.photo_url, COUNT(q.rowid) AS quote_count
-        FROM authors a JOIN quotes q ON q.author_slug = a.slug
-        GROUP BY a.slug ORDER BY quote_count DESC, a.name ASC LIMIT :limit`,
-  postgres: `SELECT a.slug, a.name, a.photo_url, COUNT(q.rowid) AS quote_count
-        FROM authors a JOIN quotes q ON q.author_slug = a.slug
-        GROUP BY a.slug ORDER BY quote_count DESC, a.name COLLATE "C" ASC LIMIT :limit`,
   columns: { ...authorSummaryColumns, quote_count: column.integer },
 });
 
@@ -80,28 +69,21 @@ type AuthorRow = { slug: string; name: string; photo_url: string | null; bio: st
 
 const authorStatement = statement<{ slug: string }, typeof authorColumns>({
   name: "author",
-  sql: `SELECT a.slug, a.name, a.bio, a.photo_url,
-               (SELECT COUNT(*) FROM quotes q WHERE q.author_slug = a.slug) AS quote_count
-        FROM authors a WHERE a.slug = :slug`,
   columns: authorColumns,
 });
 
 const authorQuotesStatement = statement<{ slug: string; limit: number }, typeof listJson>({
   name: "author_quotes",
-  sql: "SELECT list_json FROM quotes WHERE author_slug = :slug ORDER BY position LIMIT :limit",
   columns: listJson,
 });
 
 const distinctTopicsStatement = statement({
   name: "distinct_topics",
-  sql: "SELECT DISTINCT topic FROM quote_topics",
   columns: { topic: column.text },
 });
 
 const rowidsInIdOrderStatement = statement({
   name: "rowids_in_id_order",
-  sql: "SELECT rowid FROM quotes ORDER BY quote_id",
-  postgres: `SELECT rowid FROM quotes ORDER BY quote_id COLLATE "C"`,
   columns: { rowid: column.integer },
 });
 
@@ -114,6 +96,8 @@ export class Catalog {
   /** Search answers by limit and query text, least recently used first; content never changes while running. */
   private readonly searchCache = new Map<string, JsonBytes>();
   private readonly hintCache = new Map<string, SearchHints>();
+  /** Each seed word's ranking as far as the carousel has read it; `complete` once it holds every match. */
+  private readonly seedRankings = new Map<string, { rowids: number[]; complete: boolean }>();
 
   /** The sections as the app reads them; which quotes a section holds stays on the server. */
   readonly sections: Omit<Section, "scope">[];
@@ -191,13 +175,45 @@ export class Catalog {
    */
   async stream(count: number, cursor: string | undefined): Promise<JsonText> {
     const page = streamPage(this.quoteIdsInDailyOrder.length, count, cursor);
-    const quotes: JsonText[] = [];
-    for (const position of page.positions) {
-      const rowid = this.quoteIdsInDailyOrder[position];
-      const row = rowid === undefined ? undefined : await this.db.get(quoteByRowidStatement, { rowid });
-      if (row) quotes.push(row.list_json);
-    }
+    const rowids = page.positions.flatMap((position) => this.quoteIdsInDailyOrder[position] ?? []);
+    const quotes = await this.listRecords(rowids);
     return `{"quotes":${jsonArray(quotes)},"cursor":${JSON.stringify(page.cursor)},"walk_complete":${page.walkComplete}}`;
+  }
+
+  /**
+   * The home carousel's next page after the one its cursor ends, as a JSON object: `quotes`
+   * and the `cursor` of the page after. The day's quote of `day` opens the carousel and is
+   * never among them; no quote comes twice before the whole collection has been shown.
+   */
+  async carousel(cursor: string | undefined, day: string): Promise<JsonText> {
+    const size = this.quoteIdsInDailyOrder.length;
+    const dayRowid = size === 0 ? undefined : this.quoteIdsInDailyOrder[dailyIndex(day, size)];
+    const sources: FeedSources = {
+      size,
+      ranked: (word, want) => this.seedRanking(word, want),
+      rowidAt: (position) => this.quoteIdsInDailyOrder[position],
+    };
+    const page = nextFeedPage(decodeFeedCursor(cursor, size), dayRowid, sources);
+    const quotes = await this.listRecords(page.rowids);
+    return `{"quotes":${jsonArray(quotes)},"cursor":${JSON.stringify(encodeFeedCursor(page.state))}}`;
+  }
+
+  private seedRanking(word: string, want: number): number[] {
+    const held = this.seedRankings.get(word);
+    if (held && (held.complete || held.rowids.length >= want)) return held.rowids.slice(0, want);
+    // Read ahead, so that a word read a page deeper each time is ranked again only now and then.
+    const asked = Math.max(want, 2 * (held?.rowids.length ?? 0), 100);
+    const rowids = this.index.rankedRowids(word, asked);
+    this.seedRankings.set(word, { rowids, complete: rowids.length < asked });
+    return rowids.slice(0, want);
+  }
+
+  /** The list records of quotes by rowid, in the order asked, read in one query. */
+  private async listRecords(rowids: number[]): Promise<JsonText[]> {
+    if (rowids.length === 0) return [];
+    const rows = await this.db.all(quotesByRowidsStatement, { rowids: JSON.stringify(rowids) });
+    const byRowid = new Map(rows.map((row) => [row.rowid, row.list_json]));
+    return rowids.flatMap((rowid) => byRowid.get(rowid) ?? []);
   }
 
   async quote(quoteId: string): Promise<JsonText | undefined> {

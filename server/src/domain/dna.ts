@@ -1,4 +1,4 @@
-export type SavedQuoteTags = { topics: string[]; schools: string[] };
+type SavedQuoteTags = { topics: string[]; schools: string[] };
 
 export type DnaProfile = {
   top_topics: { topic: string; count: number }[];

@@ -122,13 +122,23 @@ export class IndexSearch implements Lexicon {
 
   /** A page of the best matches as a JSON array of the quotes' list records, in UTF-8. */
   find({ text, limit, offset, section, exact = false }: SearchPage): Uint8Array {
+    return this.answer(this.topMatches(text, offset + limit, section, exact).slice(offset));
+  }
+
+  /** The rowids of the best `want` matches of a text over the whole collection, best first. */
+  rankedRowids(text: string, want: number): number[] {
+    const { quoteRowid } = this.data;
+    return this.topMatches(text, want, null, false).map((quote) => quoteRowid[quote] as number);
+  }
+
+  /** The quote numbers of the best `want` matches, best first. */
+  private topMatches(text: string, want: number, section: string | null, exact: boolean): number[] {
     const plan = this.plan(text, exact);
     // A section that narrows the collection but holds no quote has no key in the index.
     const members = section === null ? null : (this.sections.get(section) ?? new Uint8Array(this.data.count));
     const groups = this.groups(plan, false);
-    if (groups.length === 0) return this.answer([]);
+    if (groups.length === 0) return [];
     const named = this.namedAuthors(groups);
-    const want = offset + limit;
     let outcome = this.evaluate(groups, members, named, want);
     if (outcome.matchedAll < FEW) {
       const widened = this.groups(plan, true);
@@ -137,7 +147,7 @@ export class IndexSearch implements Lexicon {
         if (wider.matchedAll > outcome.matchedAll) outcome = wider;
       }
     }
-    return this.answer(outcome.top.slice(offset, want));
+    return outcome.top.slice(0, want);
   }
 
   /** Authors and topics whose names match the text, and what a search of it looks for. */

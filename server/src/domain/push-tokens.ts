@@ -2,9 +2,9 @@ import type { Database } from "../db/database.ts";
 import { column, statement } from "../db/statement.ts";
 
 /** A user keeps push tokens for this many devices; a further one replaces the oldest. */
-export const MAX_PUSH_TOKENS_PER_USER = 10;
+const MAX_PUSH_TOKENS_PER_USER = 10;
 
-export type PushTokenOutcome = "registered" | "held-by-another";
+type PushTokenOutcome = "registered" | "held-by-another";
 
 /**
  * Takes the token for this user and session unless another user's session that
@@ -16,26 +16,12 @@ const claim = statement<
   { token: typeof column.text }
 >({
   name: "push_token_claim",
-  sql: `INSERT INTO push_tokens (token, user_id, session_id, platform, updated_at)
-        VALUES (:token, :userId, :sessionId, :platform, :updatedAt)
-        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
-          platform = excluded.platform, updated_at = excluded.updated_at
-        WHERE push_tokens.user_id = excluded.user_id
-           OR push_tokens.session_id IS NULL
-           OR NOT EXISTS (
-             SELECT 1 FROM sessions s
-             WHERE s.id = push_tokens.session_id AND s.revoked_at IS NULL AND s.expires_at > :now)
-        RETURNING token`,
   columns: { token: column.text },
 });
 
 /** Ties of updated_at (the same millisecond) go to the later row. */
 const trim = statement<{ userId: number; keep: number }>({
   name: "push_token_trim",
-  sql: `DELETE FROM push_tokens WHERE user_id = :userId AND token NOT IN (
-          SELECT token FROM push_tokens WHERE user_id = :userId ORDER BY updated_at DESC, rowid DESC LIMIT :keep)`,
-  postgres: `DELETE FROM push_tokens WHERE user_id = :userId AND token NOT IN (
-          SELECT token FROM push_tokens WHERE user_id = :userId ORDER BY updated_at DESC, seq DESC LIMIT :keep)`,
 });
 
 /**

@@ -7,7 +7,7 @@ import { latinToCyrillic } from "../text/transliteration.ts";
 /** More words than this add nothing to a quote search but cost time. */
 export const MAX_QUERY_TERMS = 12;
 /** A prefix shorter than this would match half the index. */
-export const MIN_PREFIX_LENGTH = 3;
+const MIN_PREFIX_LENGTH = 3;
 
 /** What a plan needs to know of the collection's words. */
 export interface Lexicon {

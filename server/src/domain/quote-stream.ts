@@ -56,7 +56,7 @@ export class Shuffle {
 }
 
 /** Where a reader stands in a walk: which shuffle, how far in, and over how many quotes. */
-export type StreamPosition = { seed: number; next: number; size: number };
+type StreamPosition = { seed: number; next: number; size: number };
 
 const CURSOR = /^([0-9a-z]{1,7})\.([0-9a-z]{1,7})\.([0-9a-z]{1,7})$/;
 
@@ -74,7 +74,7 @@ export function decodeCursor(cursor: string, size: number): StreamPosition | nul
   return { seed, next, size };
 }
 
-export type StreamPage = { positions: number[]; cursor: string; walkComplete: boolean };
+type StreamPage = { positions: number[]; cursor: string; walkComplete: boolean };
 
 /**
  * One page of a walk through `size` quotes. Without a cursor, or with one that does not fit

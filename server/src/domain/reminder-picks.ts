@@ -8,7 +8,7 @@ import { Shuffle } from "./quote-stream.ts";
 export const REMINDER_BODY_LIMIT = 180;
 
 /** Slots of one day: morning, midday, evening. */
-export const SLOTS_PER_DAY = 3;
+const SLOTS_PER_DAY = 3;
 
 /** The text a reminder shows for a quote; the app builds the same. */
 export function reminderBody(text: string, author: string | undefined): string {
@@ -21,7 +21,7 @@ function characters(text: string): number {
 }
 
 /** A dated slot, "YYYY-MM-DD.N" with N the slot of the day. */
-export type SlotKey = string;
+type SlotKey = string;
 
 const SLOT_KEY = /^(\d{4})-(\d{2})-(\d{2})\.([0-2])$/;
 const DAY_MS = 86_400_000;
@@ -39,18 +39,15 @@ export function parseSlot(key: string): { dayNumber: number; slot: number } | nu
 
 type PoolQuote = { id: string; json: string; tags: Set<string> };
 
-export type ReminderPick = { slot: SlotKey; quote: string };
+type ReminderPick = { slot: SlotKey; quote: string };
 
 const poolStatement = statement({
   name: "reminder_pool",
-  sql: "SELECT quote_id, list_json, topics_json, schools_json FROM quotes ORDER BY quote_id",
-  postgres: `SELECT quote_id, list_json, topics_json, schools_json FROM quotes ORDER BY quote_id COLLATE "C"`,
   columns: { quote_id: column.text, list_json: column.text, topics_json: column.text, schools_json: column.text },
 });
 
 const savedTagsStatement = statement<{ userId: number }, { quote_id: typeof column.text }>({
   name: "reminder_saved_ids",
-  sql: "SELECT quote_id FROM saved_quotes WHERE user_id = :userId",
   columns: { quote_id: column.text },
 });
 
@@ -59,16 +56,12 @@ const picksStatement = statement<
   { slot: typeof column.text; quote_id: typeof column.text; cycle: typeof column.integer }
 >({
   name: "reminder_picks_of_user",
-  sql: "SELECT slot, quote_id, cycle FROM reminder_picks WHERE user_id = :userId",
   columns: { slot: column.text, quote_id: column.text, cycle: column.integer },
 });
 
 /** Two devices asking for the same slot at once: the first pick stands, the other reads it back. */
 const insertPick = statement<{ userId: number; slot: string; quoteId: string; cycle: number; pickedAt: string }>({
   name: "reminder_pick_insert",
-  sql: `INSERT INTO reminder_picks (user_id, slot, quote_id, cycle, picked_at)
-        VALUES (:userId, :slot, :quoteId, :cycle, :pickedAt)
-        ON CONFLICT (user_id, slot) DO NOTHING`,
 });
 
 function stringList(json: string): string[] {
@@ -115,11 +108,6 @@ export class ReminderPicks {
       pool.push({ id: row.quote_id, json: row.list_json, tags });
     }
     return new ReminderPicks(db, pool, now, random);
-  }
-
-  /** How many quotes fit a reminder. */
-  get size(): number {
-    return this.pool.length;
   }
 
   /** A guest's picks: place (day × 3 + slot) of the shuffle chosen by `seed`. */

@@ -1,7 +1,7 @@
 import type { Content } from "../content/load-content.ts";
 import type { ContentRows } from "../content/sync-content.ts";
 import { topicKey } from "../content/sync-content.ts";
-import { isStemmable, stemWord, tokenize } from "../text/russian-stem.ts";
+import { stemWord, tokenize } from "../text/russian-stem.ts";
 
 /**
  * The collection's search index, built once from the content in the server's
@@ -11,7 +11,7 @@ import { isStemmable, stemWord, tokenize } from "../text/russian-stem.ts";
  */
 
 /** The searchable fields of a quote, as written. */
-export type SearchFields = {
+type SearchFields = {
   text: string;
   /** the name with every other form of it (Latin spellings among them), space-separated */
   author: string;
@@ -20,9 +20,9 @@ export type SearchFields = {
   concepts: string;
   note: string;
 };
-export type FieldName = keyof SearchFields;
+type FieldName = keyof SearchFields;
 
-export type SearchSourceQuote = {
+type SearchSourceQuote = {
   /** 1-based, in quote id byte order: ties rank by it */
   rowid: number;
   listJson: string;
@@ -31,7 +31,7 @@ export type SearchSourceQuote = {
   fields: SearchFields;
 };
 
-export type SearchSourceAuthor = {
+type SearchSourceAuthor = {
   name: string;
   slug: string;
   photo_url?: string;
@@ -39,7 +39,7 @@ export type SearchSourceAuthor = {
   aliases: string[];
 };
 
-export type SearchSource = {
+type SearchSource = {
   quotes: SearchSourceQuote[];
   authors: SearchSourceAuthor[];
   /** the quotes of each section that narrows the collection, by section key */
@@ -52,7 +52,7 @@ export type SearchSource = {
  * How much a match in each field counts, and how much the field's length tempers
  * it (BM25F): a named author or key concept above the text, the context note below.
  */
-export const FIELD_WEIGHTS: Record<FieldName, { weight: number; lengthEffect: number }> = {
+const FIELD_WEIGHTS: Record<FieldName, { weight: number; lengthEffect: number }> = {
   author: { weight: 3, lengthEffect: 0.3 },
   concepts: { weight: 2.5, lengthEffect: 0.3 },
   topics: { weight: 1.5, lengthEffect: 0.3 },
@@ -71,6 +71,8 @@ export type SearchIndexData = {
   /** every quote's list JSON as UTF-8, one after another; quote i spans jsonStart[i]..jsonStart[i+1] */
   json: Uint8Array;
   jsonStart: Int32Array;
+  /** quote i's rowid in the database */
+  quoteRowid: Int32Array;
   quoteAuthor: Int32Array;
   /** the index's terms (stems, and short or non-Russian words whole), sorted */
   terms: string[];
@@ -144,6 +146,10 @@ export function buildSearchIndex(source: SearchSource): SearchIndexData {
   const json = new Uint8Array(new SharedArrayBuffer(Math.max(1, total)), 0, total);
   encoded.forEach((bytes, index) => json.set(bytes, jsonStart[index] as number));
 
+  const quoteRowid = sharedInt32(count);
+  quotes.forEach((quote, index) => {
+    quoteRowid[index] = quote.rowid;
+  });
   const quoteAuthor = sharedInt32(count);
   const quoteCounts = new Array<number>(source.authors.length).fill(0);
   quotes.forEach((quote, index) => {
@@ -230,6 +236,7 @@ export function buildSearchIndex(source: SearchSource): SearchIndexData {
     count,
     json,
     jsonStart,
+    quoteRowid,
     quoteAuthor,
     terms,
     postingStart,
@@ -245,9 +252,4 @@ export function buildSearchIndex(source: SearchSource): SearchIndexData {
     })),
     topics: source.topics,
   };
-}
-
-/** Whether a word keeps its form in the index (no stemming), as short and non-Russian words do. */
-export function isKeptWhole(word: string): boolean {
-  return !isStemmable(word);
 }

@@ -18,10 +18,7 @@ export const userColumns = {
 };
 export type UserRow = RowOf<typeof userColumns>;
 
-export const USER_FIELDS =
-  "id, email, password_hash, display_name, push_notifications, streak_count, best_streak, last_active_day, created_at";
-
-export type PublicUser = {
+type PublicUser = {
   id: number;
   email: string | null;
   display_name: string | null;
@@ -51,19 +48,16 @@ export class EmailTakenError extends Error {}
 
 const byId = statement<{ id: number }, typeof userColumns>({
   name: "user_by_id",
-  sql: `SELECT ${USER_FIELDS} FROM users WHERE id = :id`,
   columns: userColumns,
 });
 
 const byEmailKey = statement<{ emailKey: string }, typeof userColumns>({
   name: "user_by_email",
-  sql: `SELECT ${USER_FIELDS} FROM users WHERE email_key = :emailKey`,
   columns: userColumns,
 });
 
 const bySocial = statement<{ provider: string; subject: string }, typeof userColumns>({
   name: "user_by_social",
-  sql: `SELECT ${USER_FIELDS} FROM users WHERE provider = :provider AND provider_subject = :subject`,
   columns: userColumns,
 });
 
@@ -73,10 +67,6 @@ const insertPassword = statement<
   typeof userColumns
 >({
   name: "user_insert_password",
-  sql: `INSERT INTO users (email, email_key, password_hash, display_name, created_at)
-        VALUES (:email, :emailKey, :passwordHash, :displayName, :createdAt)
-        ON CONFLICT (email_key) DO NOTHING
-        RETURNING ${USER_FIELDS}`,
   columns: userColumns,
 });
 
@@ -85,55 +75,38 @@ const insertSocial = statement<
   typeof userColumns
 >({
   name: "user_insert_social",
-  sql: `INSERT INTO users (email, display_name, provider, provider_subject, created_at)
-        VALUES (:email, :displayName, :provider, :subject, :createdAt)
-        ON CONFLICT (provider, provider_subject) DO NOTHING
-        RETURNING ${USER_FIELDS}`,
   columns: userColumns,
 });
 
 const updatePush = statement<{ enabled: boolean; id: number }>({
   name: "user_update_push",
-  sql: "UPDATE users SET push_notifications = :enabled WHERE id = :id",
 });
 
 /** Written only over the state it was computed from, so that a concurrent update is not undone. */
 const updateStreak = statement<{ count: number; best: number; day: string; id: number; previousDay: string | null }>({
   name: "user_update_streak",
-  sql: `UPDATE users SET streak_count = :count, best_streak = :best, last_active_day = :day
-        WHERE id = :id AND last_active_day IS :previousDay`,
-  postgres: `UPDATE users SET streak_count = :count, best_streak = :best, last_active_day = :day
-        WHERE id = :id AND last_active_day IS NOT DISTINCT FROM :previousDay`,
 });
 
 const savedList = statement<{ userId: number }, { list_json: typeof column.text }>({
   name: "saved_list",
-  sql: `SELECT q.list_json FROM saved_quotes s JOIN quotes q ON q.quote_id = s.quote_id
-        WHERE s.user_id = :userId ORDER BY s.seq DESC`,
   columns: { list_json: column.text },
 });
 
 const savedTags = statement<{ userId: number }, { topics_json: typeof column.text; schools_json: typeof column.text }>({
   name: "saved_tags",
-  sql: `SELECT q.topics_json, q.schools_json FROM saved_quotes s JOIN quotes q ON q.quote_id = s.quote_id
-        WHERE s.user_id = :userId`,
   columns: { topics_json: column.text, schools_json: column.text },
 });
 
 const insertSaved = statement<{ userId: number; quoteId: string; savedAt: string }>({
   name: "saved_insert",
-  sql: `INSERT INTO saved_quotes (user_id, quote_id, saved_at) VALUES (:userId, :quoteId, :savedAt)
-        ON CONFLICT (user_id, quote_id) DO NOTHING`,
 });
 
 const deleteSaved = statement<{ userId: number; quoteId: string }>({
   name: "saved_delete",
-  sql: "DELETE FROM saved_quotes WHERE user_id = :userId AND quote_id = :quoteId",
 });
 
 const quoteExists = statement<{ quoteId: string }, { found: typeof column.integer }>({
   name: "quote_exists",
-  sql: "SELECT 1 AS found FROM quotes WHERE quote_id = :quoteId",
   columns: { found: column.integer },
 });
 

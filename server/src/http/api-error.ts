@@ -1,3 +1,5 @@
+import passwordRule from "./password-rule.json" with { type: "json" };
+
 /** An answer with a status and a Russian `detail` that the app may show as is. */
 export class ApiError extends Error {
   constructor(
@@ -12,7 +14,7 @@ export class ApiError extends Error {
 export const Details = {
   badCredentials: "Неверный email или пароль",
   emailTaken: "Пользователь с таким email уже существует",
-  shortPassword: "Пароль должен содержать не менее 6 символов",
+  shortPassword: `Пароль должен содержать не менее ${passwordRule.minLength} символов`,
   longPassword: "Пароль слишком длинный",
   badEmail: "Некорректный email",
   badName: "Имя содержит недопустимые символы",

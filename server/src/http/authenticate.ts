@@ -3,7 +3,7 @@ import type { UserRow } from "../domain/users.ts";
 import { ApiError, Details } from "./api-error.ts";
 import type { Services } from "./services.ts";
 
-export type Caller = { user: UserRow; sessionId: string };
+type Caller = { user: UserRow; sessionId: string };
 
 declare module "fastify" {
   interface FastifyRequest {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { promisify } from "node:util";
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions, type ZlibOptions } from "node:zlib";
 
-export type Encoding = "br" | "gzip";
+type Encoding = "br" | "gzip";
 
 /** Below this an answer fits in a packet or two and compression only costs time. */
 export const COMPRESS_MIN_BYTES = 1024;
@@ -19,7 +19,7 @@ const DYNAMIC_GZIP: ZlibOptions = { level: 6 };
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-export function isCompressibleType(contentType: string): boolean {
+function isCompressibleType(contentType: string): boolean {
   return COMPRESSIBLE_TYPE.test(contentType);
 }
 
@@ -27,7 +27,7 @@ export function isCompressibleType(contentType: string): boolean {
  * The encoding to answer with: brotli or gzip, whichever the client weighs
  * higher (brotli on a tie), none when it accepts neither.
  */
-export function negotiateEncoding(header: string | string[] | undefined): Encoding | null {
+function negotiateEncoding(header: string | string[] | undefined): Encoding | null {
   if (header === undefined) return null;
   const weights = new Map<string, number>();
   for (const part of (Array.isArray(header) ? header.join(",") : header).split(",")) {
@@ -48,7 +48,7 @@ export function negotiateEncoding(header: string | string[] | undefined): Encodi
 }
 
 /** Adds Accept-Encoding to Vary without repeating it or dropping what is there (CORS's Origin). */
-export function varyOnEncoding(reply: FastifyReply): void {
+function varyOnEncoding(reply: FastifyReply): void {
   const current = reply.getHeader("vary");
   const values = (Array.isArray(current) ? current.join(",") : String(current ?? ""))
     .split(",")

@@ -5,7 +5,7 @@ import { ScryptQueueFullError } from "../auth/scrypt-pool.ts";
 import { ApiError, Details } from "./api-error.ts";
 import { RateLimitedError, setLimitHeaders } from "./rate-limit.ts";
 
-export type ErrorAnswer = { status: number; detail: string };
+type ErrorAnswer = { status: number; detail: string };
 
 /** Seconds a client is asked to wait when password hashing is saturated. */
 const BUSY_RETRY_SECONDS = 5;
@@ -35,7 +35,7 @@ const UNREACHABLE_CODES = new Set([
 const UNREACHABLE_MESSAGE =
   /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
 
-export function isDatabaseUnreachable(error: Error & { code?: unknown; statusCode?: unknown }): boolean {
+function isDatabaseUnreachable(error: Error & { code?: unknown; statusCode?: unknown }): boolean {
   // The framework's errors (a client gone while its body arrived) carry a status of their own.
   if (error.statusCode !== undefined) return false;
   const { code } = error;

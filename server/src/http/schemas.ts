@@ -1,12 +1,13 @@
 import { z } from "zod";
+import passwordRule from "./password-rule.json" with { type: "json" };
 import { hasInvisibleCharacters, isAcceptableName } from "../text/invisible-characters.ts";
 import { Details } from "./api-error.ts";
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const MIN_PASSWORD_LENGTH = 6;
-const MAX_PASSWORD_LENGTH = 1024;
-export const MAX_PUSH_TOKEN_LENGTH = 512;
-export const PUSH_PLATFORMS = ["android", "ios", "web"] as const;
+// The app's registration form reads the same file, so that neither side refuses what the other accepted.
+const { minLength: MIN_PASSWORD_LENGTH, maxLength: MAX_PASSWORD_LENGTH } = passwordRule;
+const MAX_PUSH_TOKEN_LENGTH = 512;
+const PUSH_PLATFORMS = ["android", "ios", "web"] as const;
 
 /**
  * A password's length in UTF-16 code units, as the app counts it before it
@@ -17,7 +18,7 @@ function passwordLength(password: string): number {
   return password.length;
 }
 
-export function isAcceptableEmail(email: string): boolean {
+function isAcceptableEmail(email: string): boolean {
   const trimmed = email.trim();
   // An invisible character would make a second account beside the plain address.
   return EMAIL_PATTERN.test(trimmed) && !hasInvisibleCharacters(trimmed);
@@ -131,6 +132,11 @@ export const streamQuery = z.object({
   cursor: z.string({ error: "Параметр cursor должен быть текстом" }).max(100, "Слишком длинный курсор").optional(),
 });
 
+export const carouselQuery = z.object({
+  // Opaque to the client; one that this server did not write starts the carousel afresh.
+  cursor: z.string({ error: "Параметр cursor должен быть текстом" }).max(2000, "Слишком длинный курсор").optional(),
+});
+
 export const topAuthorsQuery = z.object({ n: limit(6, 50) });
 export const authorQuotesQuery = z.object({ n: limit(20, 100) });
 
@@ -140,7 +146,7 @@ export const authorParams = z.object({ slug: z.string() });
 export const savedQuoteParams = z.object({ "*": z.string() });
 
 /** At most a fortnight of slots at three a day in one request. */
-export const MAX_REMINDER_SLOTS = 42;
+const MAX_REMINDER_SLOTS = 42;
 
 export const reminderPicksQuery = z.object({
   slots: z

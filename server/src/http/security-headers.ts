@@ -6,7 +6,7 @@ import { isApiPath, routedPath } from "./paths.ts";
  * react-native-web writes its styles into <style> elements at run time, hence
  * inline styles; author portraits may be absolute https addresses.
  */
-export const APP_CONTENT_SECURITY_POLICY = [
+const APP_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",

@@ -8,7 +8,7 @@ import type { Settings } from "../settings.ts";
 import { CARD_FORMATS } from "../share/card-layout.ts";
 import { CardStore } from "../share/card-store.ts";
 
-export const cardQuery = z.object({
+const cardQuery = z.object({
   format: z.enum(CARD_FORMATS as ["portrait", "story"]).default("portrait"),
   // The version the page asked for; only there to give each version its own address in caches.
   v: z.string().max(64).optional(),

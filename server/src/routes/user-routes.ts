@@ -7,6 +7,7 @@ import { sendJsonText } from "../http/send-json.ts";
 import { patchMeBody, pushTokenBody, saveBody, savedQuoteParams } from "../http/schemas.ts";
 import type { Services } from "../http/services.ts";
 import type { ZodTypeProvider } from "../http/zod-provider.ts";
+import * as answers from "../http/response-schemas.ts";
 
 /** Reads are free; every write a user makes counts against their own limit. */
 function writerOf(request: FastifyRequest): string | null {
@@ -20,44 +21,82 @@ export async function userRoutes(app: FastifyInstance, { services }: { services:
   app.addHook("onRequest", limitBy(limits.userWrites, writerOf));
   const typed = app.withTypeProvider<ZodTypeProvider>();
 
-  typed.get("/", async (request) => publicUser(callerOf(request).user));
+  typed.get("/", { schema: { response: { 200: answers.publicUser, 401: answers.errorBody } } }, async (request) =>
+    publicUser(callerOf(request).user),
+  );
 
-  typed.patch("/", { schema: { body: patchMeBody } }, async (request) => {
-    const { user } = callerOf(request);
-    const { push_notifications } = request.body;
-    if (push_notifications !== undefined) await users.setPushNotifications(user.id, push_notifications);
-    return publicUser((await users.get(user.id)) ?? user);
-  });
+  typed.patch(
+    "/",
+    { schema: { body: patchMeBody, response: { 200: answers.publicUser, 401: answers.errorBody, 422: answers.errorBody } } },
+    async (request) => {
+      const { user } = callerOf(request);
+      const { push_notifications } = request.body;
+      if (push_notifications !== undefined) await users.setPushNotifications(user.id, push_notifications);
+      return publicUser((await users.get(user.id)) ?? user);
+    },
+  );
 
-  typed.get("/saved", async (request, reply) => sendJsonText(reply, await users.savedQuotes(callerOf(request).user.id)));
+  typed.get("/saved", { schema: { response: { 200: answers.quoteList, 401: answers.errorBody } } }, async (request, reply) =>
+    sendJsonText(reply, await users.savedQuotes(callerOf(request).user.id)),
+  );
 
-  typed.post("/saved", { schema: { body: saveBody } }, async (request, reply) => {
-    const { user } = callerOf(request);
-    const { quote_id } = request.body;
-    if (!(await users.save(user.id, quote_id))) throw new ApiError(404, Details.quoteNotFound);
-    return reply.code(201).send({ quote_id });
-  });
+  typed.post(
+    "/saved",
+    {
+      schema: {
+        body: saveBody,
+        response: { 201: answers.savedAnswer, 401: answers.errorBody, 404: answers.errorBody, 422: answers.errorBody },
+      },
+    },
+    async (request, reply) => {
+      const { user } = callerOf(request);
+      const { quote_id } = request.body;
+      if (!(await users.save(user.id, quote_id))) throw new ApiError(404, Details.quoteNotFound);
+      return reply.code(201).send({ quote_id });
+    },
+  );
 
   // The app puts the id into the path unencoded, so an id holding "/" spans several
   // segments; the wildcard takes them all (fastify has already percent-decoded it).
-  typed.delete("/saved/*", { schema: { params: savedQuoteParams } }, async (request, reply) => {
-    const { user } = callerOf(request);
-    const quoteId = request.params["*"];
-    if (quoteId === "") throw new ApiError(404, Details.quoteNotFound);
-    await users.unsave(user.id, quoteId);
-    return reply.code(204).send();
-  });
+  typed.delete(
+    "/saved/*",
+    { schema: { params: savedQuoteParams, response: { 204: answers.noContent, 401: answers.errorBody } } },
+    async (request, reply) => {
+      const { user } = callerOf(request);
+      const quoteId = request.params["*"];
+      if (quoteId === "") throw new ApiError(404, Details.quoteNotFound);
+      await users.unsave(user.id, quoteId);
+      return reply.code(204).send();
+    },
+  );
 
-  typed.get("/streak", async (request) => await users.streak(callerOf(request).user.id));
+  typed.get(
+    "/streak",
+    { schema: { response: { 200: answers.streak, 401: answers.errorBody } } },
+    async (request) => await users.streak(callerOf(request).user.id),
+  );
 
-  typed.get("/dna", async (request) => await users.dna(callerOf(request).user.id));
+  typed.get(
+    "/dna",
+    { schema: { response: { 200: answers.dnaProfile, 401: answers.errorBody } } },
+    async (request) => await users.dna(callerOf(request).user.id),
+  );
 
-  typed.post("/push-token", { schema: { body: pushTokenBody } }, async (request, reply) => {
-    const { user, sessionId } = callerOf(request);
-    const { token, platform } = request.body;
-    if ((await pushTokens.register(user.id, sessionId, token, platform)) === "held-by-another") {
-      throw new ApiError(409, Details.deviceHeld);
-    }
-    return reply.code(204).send();
-  });
+  typed.post(
+    "/push-token",
+    {
+      schema: {
+        body: pushTokenBody,
+        response: { 204: answers.noContent, 401: answers.errorBody, 409: answers.errorBody, 422: answers.errorBody },
+      },
+    },
+    async (request, reply) => {
+      const { user, sessionId } = callerOf(request);
+      const { token, platform } = request.body;
+      if ((await pushTokens.register(user.id, sessionId, token, platform)) === "held-by-another") {
+        throw new ApiError(409, Details.deviceHeld);
+      }
+      return reply.code(204).send();
+    },
+  );
 }

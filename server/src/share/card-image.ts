@@ -15,7 +15,7 @@ import {
 /** The fields of a quote that its card shows. */
 export type CardQuote = { original_text: string; author?: string; title?: string };
 
-export const UNKNOWN_AUTHOR = "Неизвестный автор";
+const UNKNOWN_AUTHOR = "Неизвестный автор";
 
 const COLORS = {
   bg: "#0A0A1A",
@@ -85,7 +85,7 @@ function mark(size: number): Node {
 }
 
 /** The card's tree: the mark and name, the quotation, the author and work, and the link. */
-export function cardTree(quote: CardQuote, format: CardFormat, link: string): Node {
+function cardTree(quote: CardQuote, format: CardFormat, link: string): Node {
   const { width, height, padX, padY } = CARD_GEOMETRY[format];
   const box = quoteBox(format);
   const inner = width - 2 * padX;

@@ -16,7 +16,7 @@ export function cardVersion(quoteJson: string, link: string): string {
   return createHash("sha256").update(`${CARD_DESIGN}\n${link}\n${quoteJson}`).digest("base64url").slice(0, 16);
 }
 
-export type Card = { png: Buffer; version: string };
+type Card = { png: Buffer; version: string };
 
 /** Rendered cards by quote, format and version; two requests for a card being drawn share the drawing. */
 export class CardStore {

@@ -81,7 +81,7 @@ export default function HomeScreen() {
           busy={carousel.busy}
           width={width}
           height={height}
-          resetCount={carousel.resetCount}
+          resetMark={carousel.resetMark}
           savedIds={savedIds}
           onSave={handleSave}
           onDeeper={handleDeeper}

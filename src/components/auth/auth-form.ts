@@ -1,11 +1,14 @@
 import { errorDetail, failureMessage } from '@/services/api-error';
 
-export const MIN_PASSWORD_LENGTH = 6;
+import passwordRule from '../../../server/src/http/password-rule.json';
+
+// The server's own rule, so that neither side refuses what the other accepted.
+const MIN_PASSWORD_LENGTH = passwordRule.minLength;
 
 export const AuthAlert = {
   loginEmpty: 'Заполните все поля',
   registerEmpty: 'Заполните email и пароль',
-  passwordShort: 'Пароль должен быть не менее 6 символов',
+  passwordShort: `Пароль должен быть не менее ${MIN_PASSWORD_LENGTH} символов`,
   loginFailed: 'Ошибка входа',
   registerFailed: 'Ошибка регистрации',
   socialFailed: 'Ошибка',

@@ -1,7 +1,7 @@
 /** A word longer than this does not fit the chip's width at the caption size. */
 const LONG_WORD = 10;
 
-export type ChipName = {
+type ChipName = {
   /** At most two lines: the first word, then the rest; a line never breaks inside a word. */
   lines: string[];
   /** A name with a long word is drawn one step smaller, so the word fits whole. */

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 const HEIGHT_SHARE = 0.62;
 const MAX_HEIGHT = 480;
 
-export type CarouselSize = { width: number; height: number };
+type CarouselSize = { width: number; height: number };
 
 /** The carousel's page size for a window: its full width, and 62 % of its height up to 480. */
 export function carouselSizeFor(window: { width: number; height: number }): CarouselSize {

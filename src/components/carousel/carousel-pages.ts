@@ -1,6 +1,6 @@
 import type { Quote } from '@/services/api/records';
 
-export const MAX_PAGE_DOTS = 8;
+const MAX_PAGE_DOTS = 8;
 
 export type CarouselPage = { key: string; quote: Quote };
 
@@ -20,7 +20,7 @@ export function carouselPages(items: readonly Quote[]): CarouselPage[] {
   });
 }
 
-export type PageDotsState = { count: number; active: number };
+type PageDotsState = { count: number; active: number };
 
 /** At most eight dots; the active one is the current page's index modulo the number of dots. */
 export function pageDotsFor(itemCount: number, currentIndex: number): PageDotsState {

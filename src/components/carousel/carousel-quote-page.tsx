@@ -5,8 +5,8 @@ import { DailyQuoteHero } from '@/components/quote/daily-quote-hero';
 import type { Quote } from '@/services/api/records';
 import { Spacing } from '@/theme';
 
-export const FIRST_PAGE_LABEL = 'Цитата дня';
-export const FURTHER_PAGE_LABEL = 'Ещё мудрость';
+const FIRST_PAGE_LABEL = 'Цитата дня';
+const FURTHER_PAGE_LABEL = 'Ещё мудрость';
 
 type CarouselQuotePageProps = {
   quote: Quote;

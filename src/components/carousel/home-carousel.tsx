@@ -1,5 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
 
 import type { Quote } from '@/services/api/records';
 import { Colors } from '@/theme';
@@ -14,8 +24,8 @@ type HomeCarouselProps = {
   busy: boolean;
   width: number;
   height: number;
-  /** Changes at every reset: the list then goes back to its first page. */
-  resetCount: number;
+  /** A new value at every reset: the list then goes back to its first page. */
+  resetMark: object;
   /** The shared saved-id set, whose every new value redraws the hearts in view. */
   savedIds: ReadonlySet<string>;
   onSave: (quote: Quote) => void;
@@ -23,11 +33,14 @@ type HomeCarouselProps = {
   onAuthorPress: (quote: Quote) => void;
   /** a long press on a page */
   onShare?: (quote: Quote) => void;
+  /** The visible end came within half a page of the content's end. */
   onEndReached: () => void;
   onIndexChange: (index: number) => void;
 };
 
 const FOOTER_WIDTH = 60;
+/** How near the content's end, in pages, the visible end must come for the next page to be asked for. */
+const END_THRESHOLD = 0.5;
 // A page is in view once half of it shows.
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 
@@ -46,7 +59,7 @@ export function HomeCarousel({
   busy,
   width,
   height,
-  resetCount,
+  resetMark,
   savedIds,
   onSave,
   onDeeper,
@@ -57,14 +70,34 @@ export function HomeCarousel({
 }: HomeCarouselProps) {
   const listRef = useRef<FlatList<CarouselPage>>(null);
   const indexChangeRef = useRef(onIndexChange);
+  const endReachedRef = useRef(onEndReached);
+  // The content length the end trigger last fired for; 0 once the reader has left the end zone.
+  const endSentFor = useRef(0);
 
   useEffect(() => {
     indexChangeRef.current = onIndexChange;
-  }, [onIndexChange]);
+    endReachedRef.current = onEndReached;
+  }, [onIndexChange, onEndReached]);
+
+  // The list's own end trigger fires only while its drawn window holds the last page, and it
+  // checks before it moves that window: a page turned quickly, or on a busy device, can reach the
+  // end unnoticed and nothing would ask again. The scroll position alone decides here.
+  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const visible = layoutMeasurement.width;
+    const fromEnd = contentSize.width - visible - contentOffset.x;
+    if (fromEnd > visible * END_THRESHOLD) {
+      endSentFor.current = 0;
+      return;
+    }
+    if (endSentFor.current === contentSize.width) return;
+    endSentFor.current = contentSize.width;
+    endReachedRef.current();
+  }, []);
 
   useEffect(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [resetCount]);
+  }, [resetMark]);
 
   // FlatList refuses a new viewability callback after its first render: this one never changes.
   const handleViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<CarouselPage>[] }) => {
@@ -121,8 +154,8 @@ export function HomeCarousel({
       windowSize={3}
       // Detaching off-screen pages helps on Android; the web list does not need it.
       removeClippedSubviews={Platform.OS === 'android'}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
       onViewableItemsChanged={handleViewableItemsChanged}
       viewabilityConfig={VIEWABILITY}
       ListFooterComponent={footer}

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts, Radius, Spacing, TextSize } from '@/theme';
 
-export const OFFLINE_NOTICE = 'Нет сети. Показано то, что сохранено на устройстве.';
+const OFFLINE_NOTICE = 'Нет сети. Показано то, что сохранено на устройстве.';
 
 /**
  * A strip at the top while the server cannot be reached. It takes its own room (the status

@@ -2,13 +2,13 @@ import { countWithWord, type PluralForms } from '@/components/common/russian-plu
 import type { DnaSchool, DnaTopic } from '@/services/api/records';
 import { Colors } from '@/theme';
 
-export const DNA_BAR_LIMIT = 7;
-export const DNA_SCHOOL_LIMIT = 5;
+const DNA_BAR_LIMIT = 7;
+const DNA_SCHOOL_LIMIT = 5;
 
 export type DnaGradient = readonly [string, string];
 
 /** Left-to-right fills of the bars by rank: the leading topic is gold, the rest step through the spectrum. */
-export const DNA_BAR_GRADIENTS: readonly DnaGradient[] = [
+const DNA_BAR_GRADIENTS: readonly DnaGradient[] = [
   [Colors.gold, Colors.goldLight],
   [Colors.accentLight, '#7986CB'],
   ['#7B1FA2', '#BA68C8'],
@@ -19,15 +19,15 @@ export const DNA_BAR_GRADIENTS: readonly DnaGradient[] = [
 ];
 
 /** Outline and dot colour of the school chips, by place. */
-export const DNA_SCHOOL_COLORS: readonly string[] = [Colors.gold, '#7986CB', '#BA68C8', '#4FC3F7', '#81C784'];
+const DNA_SCHOOL_COLORS: readonly string[] = [Colors.gold, '#7986CB', '#BA68C8', '#4FC3F7', '#81C784'];
 
-export type DnaBarEntry = {
+type DnaBarEntry = {
   item: DnaTopic;
   index: number;
   gradient: DnaGradient;
 };
 
-export type DnaSchoolEntry = {
+type DnaSchoolEntry = {
   school: DnaSchool;
   color: string;
 };
@@ -69,7 +69,7 @@ export function formatPercent(percent: number): string {
   return `${percent}%`;
 }
 
-export function dnaBarGradient(index: number): DnaGradient {
+function dnaBarGradient(index: number): DnaGradient {
   return DNA_BAR_GRADIENTS[Math.min(Math.max(index, 0), DNA_BAR_GRADIENTS.length - 1)];
 }
 

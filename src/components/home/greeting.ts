@@ -1,6 +1,6 @@
 import type { User } from '@/services/api/records';
 
-export const GUEST_GREETING = 'Veskaloom';
+const GUEST_GREETING = 'Veskaloom';
 const NAMELESS_FRIEND = 'друг';
 
 /** The home header's greeting: the first word of the user's name, a fallback, or the product name. */

@@ -6,7 +6,7 @@ type ReminderPermissionNoticeProps = {
   onOpenSettings: () => void;
 };
 
-export const PERMISSION_REFUSED_TEXT =
+const PERMISSION_REFUSED_TEXT =
   'Уведомления для Veskaloom запрещены, поэтому напоминания не придут. Разрешите их в настройках телефона: «Приложения» → «Veskaloom» → «Уведомления».';
 
 /** Shown when the platform refuses notifications: how to allow them, and the way to the system settings. */

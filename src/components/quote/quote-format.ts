@@ -1,10 +1,10 @@
 // Text rules shared by the quote views, kept out of React so tables can pin them down.
 
-export const CARD_TEXT_LIMIT = 200;
+const CARD_TEXT_LIMIT = 200;
 export const CARD_TOPIC_LIMIT = 3;
 export const HERO_TOPIC_LIMIT = 4;
-export const UNKNOWN_AUTHOR = 'Неизвестный автор';
-export const DEFAULT_HERO_LABEL = 'Цитата дня';
+const UNKNOWN_AUTHOR = 'Неизвестный автор';
+const DEFAULT_HERO_LABEL = 'Цитата дня';
 
 const ELLIPSIS = '\u2026';
 

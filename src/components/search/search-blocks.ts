@@ -7,7 +7,7 @@ export type SearchBlocksInput = {
   resultCount: number;
 };
 
-export type SearchBlocks = {
+type SearchBlocks = {
   sectionsGrid: boolean;
   sectionView: boolean;
   spinner: boolean;

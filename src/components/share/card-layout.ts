@@ -6,9 +6,7 @@
 
 export type CardFormat = 'portrait' | 'story';
 
-export const CARD_FORMATS: readonly CardFormat[] = ['portrait', 'story'];
-
-export type CardGeometry = { width: number; height: number; padX: number; padY: number };
+type CardGeometry = { width: number; height: number; padX: number; padY: number };
 
 export const CARD_GEOMETRY: Record<CardFormat, CardGeometry> = {
   portrait: { width: 1080, height: 1350, padX: 96, padY: 88 },
@@ -22,8 +20,8 @@ export const CARD_FOOTER_HEIGHT = 96;
 export const CARD_AUTHOR_BLOCK_HEIGHT = 250;
 
 /** Type sizes of the quotation, largest first; the line height is 1.4 of the size. */
-export const QUOTE_SIZES = [84, 74, 66, 58, 52, 46, 42, 38, 35, 32] as const;
-export const LINE_HEIGHT_RATIO = 1.4;
+const QUOTE_SIZES = [84, 74, 66, 58, 52, 46, 42, 38, 35, 32] as const;
+const LINE_HEIGHT_RATIO = 1.4;
 
 /**
  * The average advance of a character of Playfair Display in running Russian text, as a share of the
@@ -34,7 +32,7 @@ const CHAR_WIDTH_RATIO = 0.53;
 const WRAP_SLACK = 1.2;
 const SMALLEST = QUOTE_SIZES[QUOTE_SIZES.length - 1];
 
-export type QuoteTypeSize = {
+type QuoteTypeSize = {
   fontSize: number;
   lineHeight: number;
   /** the quotation as drawn: whole, or cut at a word with "…" when even the smallest size cannot hold it */

@@ -16,7 +16,7 @@ import { ShareMenu } from './share-menu';
 export const LINK_COPIED = 'Ссылка скопирована';
 export const LINK_NOT_COPIED = 'Не удалось скопировать ссылку';
 export const CARD_FAILED = 'Не удалось подготовить карточку';
-export const CARD_FAILED_HINT = 'Проверьте соединение и попробуйте ещё раз.';
+const CARD_FAILED_HINT = 'Проверьте соединение и попробуйте ещё раз.';
 
 // The phone draws the card itself from a view; the browser asks the server for it.
 const DRAWS_CARD = Platform.OS !== 'web';

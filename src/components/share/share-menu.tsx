@@ -5,12 +5,12 @@ import type { IconName } from '@/components/common/icon-name';
 import type { CardFormat } from '@/services/quote-links';
 import { Colors, Fonts, Radius, Shades, Spacing, TextSize } from '@/theme';
 
-export const SHARE_MENU_TITLE = 'Поделиться';
-export const SHARE_AS_TEXT = 'Текстом';
-export const SHARE_AS_CARD = 'Карточкой';
-export const COPY_LINK = 'Скопировать ссылку';
-export const CANCEL = 'Отмена';
-export const CARD_FORMAT_LABELS: Record<CardFormat, string> = {
+const SHARE_MENU_TITLE = 'Поделиться';
+const SHARE_AS_TEXT = 'Текстом';
+const SHARE_AS_CARD = 'Карточкой';
+const COPY_LINK = 'Скопировать ссылку';
+const CANCEL = 'Отмена';
+const CARD_FORMAT_LABELS: Record<CardFormat, string> = {
   portrait: 'Пост · 4:5',
   story: 'История · 9:16',
 };

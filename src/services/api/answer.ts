@@ -6,7 +6,7 @@ import { failureMessage } from '@/services/api-error';
  * An answer that is not the record its endpoint promises. Its message names the endpoint's answer
  * and nothing of its content, which may hold tokens or personal data.
  */
-export class UnexpectedAnswerError extends Error {
+class UnexpectedAnswerError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UnexpectedAnswerError';

@@ -1,6 +1,6 @@
 import { api } from '@/services/api-client';
 
-import { fetchQuoteStream, fetchQuotesByTopic, searchQuotes } from './content';
+import { fetchCarouselPage, fetchQuotesByTopic, searchQuotes } from './content';
 
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 
@@ -31,11 +31,17 @@ describe('paged lists', () => {
   });
 });
 
-describe('fetchQuoteStream', () => {
+describe('fetchCarouselPage', () => {
   it('sends the cursor when there is one, and reads the page', async () => {
-    get.mockResolvedValue({ quotes: [quote, null], cursor: 'c2', walk_complete: true });
-    expect(await fetchQuoteStream(10, 'c1')).toEqual({ quotes: [quote], cursor: 'c2', walk_complete: true });
-    expect(get).toHaveBeenCalledWith('/api/quotes/stream', { n: 10, cursor: 'c1' });
+    get.mockResolvedValue({ quotes: [quote, null], cursor: 'c2' });
+    expect(await fetchCarouselPage('c1')).toEqual({ quotes: [quote], cursor: 'c2' });
+    expect(get).toHaveBeenCalledWith('/api/carousel', { cursor: 'c1' });
+  });
+
+  it('starts without a cursor', async () => {
+    get.mockResolvedValue({ quotes: [], cursor: 'c' });
+    await fetchCarouselPage();
+    expect(get).toHaveBeenCalledWith('/api/carousel', {});
   });
 
   it.each([
@@ -44,12 +50,6 @@ describe('fetchQuoteStream', () => {
     ['a page whose quotes are not a list', { quotes: 'a', cursor: 'c' }],
   ])('fails on %s', async (_case, body) => {
     get.mockResolvedValue(body);
-    await expect(fetchQuoteStream(10)).rejects.toThrow();
-  });
-
-  it('takes anything but true as a walk that goes on', async () => {
-    get.mockResolvedValue({ quotes: [], cursor: 'c', walk_complete: 'yes' });
-    expect((await fetchQuoteStream(10)).walk_complete).toBe(false);
-    expect(get).toHaveBeenCalledWith('/api/quotes/stream', { n: 10 });
+    await expect(fetchCarouselPage()).rejects.toThrow();
   });
 });

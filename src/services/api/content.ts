@@ -5,16 +5,16 @@ import { parseAnswer } from './answer';
 import {
   authorChipSchema,
   authorSchema,
+  carouselAnswerSchema,
   listOf,
   quoteSchema,
-  quoteStreamPageSchema,
   searchHintsSchema,
   sectionSchema,
   topicListSchema,
   type Author,
   type AuthorChip,
   type Quote,
-  type QuoteStreamPage,
+  type CarouselAnswer,
   type SearchHints,
   type Section,
 } from './records';
@@ -43,7 +43,7 @@ export async function fetchQuote(quoteId: string): Promise<Quote> {
 }
 
 /** Where a page of a list starts, and the section a section's chip keeps to. Both may be left out. */
-export type ListPage = { offset?: number; section?: string | number };
+type ListPage = { offset?: number; section?: string | number };
 
 function pageParams({ offset, section }: ListPage): QueryParams {
   const params: QueryParams = {};
@@ -84,10 +84,10 @@ export async function fetchQuotesBySchool(school: string, n: number, page: Pick<
   );
 }
 
-/** The next page of a shuffled walk through the whole collection; without a cursor a new walk starts. */
-export async function fetchQuoteStream(n: number, cursor?: string): Promise<QuoteStreamPage> {
-  const params = cursor === undefined ? { n } : { n, cursor };
-  return parseAnswer(quoteStreamPageSchema, await api.get('/api/quotes/stream', params), 'Unexpected stream answer');
+/** The home carousel's next page; without a cursor the carousel starts over from the day's quote. */
+export async function fetchCarouselPage(cursor?: string): Promise<CarouselAnswer> {
+  const params = cursor === undefined ? {} : { cursor };
+  return parseAnswer(carouselAnswerSchema, await api.get('/api/carousel', params), 'Unexpected carousel answer');
 }
 
 /** The popular authors; an entry without a slug and a name cannot be drawn or opened and is left out. */

@@ -137,16 +137,12 @@ export const sectionSchema = record({
 });
 export type Section = z.infer<typeof sectionSchema>;
 
-/**
- * One page of the stream over the whole collection: its quotes, the cursor of the next page, and
- * whether this page ended a walk (anything but true means the walk goes on).
- */
-export const quoteStreamPageSchema = z.object({
+/** One page of the home carousel after the day's quote, and the cursor that asks for the page after it. */
+export const carouselAnswerSchema = z.object({
   quotes: listOf(quoteSchema),
   cursor: z.string(),
-  walk_complete: z.boolean().catch(false),
 });
-export type QuoteStreamPage = z.infer<typeof quoteStreamPageSchema>;
+export type CarouselAnswer = z.infer<typeof carouselAnswerSchema>;
 
 /** The topic values the by-topic endpoint serves; entries that are not texts are left out. */
 export const topicListSchema = texts;

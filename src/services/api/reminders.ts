@@ -10,7 +10,7 @@ const pickSchema = z.object({ slot: z.string(), quote: quoteSchema });
 const picksAnswer = z.object({ picks: listOf(pickSchema) });
 
 /** The server answers at most this many slots at once. */
-export const MAX_SLOTS_PER_REQUEST = 42;
+const MAX_SLOTS_PER_REQUEST = 42;
 
 /**
  * The quotations the server chose for the given slot keys ("YYYY-MM-DD.N"), as reminder bodies.

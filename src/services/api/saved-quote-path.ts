@@ -1,6 +1,7 @@
 import { encodeUriComponent } from '@/services/uri';
 
-const SAVED_PATH = '/api/users/me/saved/';
+/** The reader's saved list: read and added to here, one entry removed below it. */
+export const SAVED_PATH = '/api/users/me/saved';
 
 /**
  * The path that removes one saved quote, its id encoded as one path segment. An id of "." or
@@ -10,5 +11,5 @@ const SAVED_PATH = '/api/users/me/saved/';
 export function savedQuotePath(quoteId: string): string | null {
   const segment = encodeUriComponent(quoteId);
   if (segment === '.' || segment === '..') return null;
-  return SAVED_PATH + segment;
+  return `${SAVED_PATH}/${segment}`;
 }

@@ -12,11 +12,9 @@ import {
   type Streak,
   type User,
 } from './records';
-import { savedQuotePath } from './saved-quote-path';
+import { SAVED_PATH, savedQuotePath } from './saved-quote-path';
 
 // Endpoints of the signed-in user: callers send them only while a session is held.
-
-export const SAVED_PATH = '/api/users/me/saved';
 
 export async function fetchMe(): Promise<User> {
   return parseAnswer(userSchema, await api.get('/api/users/me'), 'Unexpected user answer');

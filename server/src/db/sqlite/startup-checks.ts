@@ -3,7 +3,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 
 /** Marks a SQLite file as this server's ("Vesk"), so a file of another program is never migrated. */
-export const APPLICATION_ID = 0x5665736b;
+const APPLICATION_ID = 0x5665736b;
 
 const OWNER_ONLY_FILE = 0o600;
 const OWNER_ONLY_DIR = 0o700;
@@ -32,7 +32,7 @@ export function prepareDatabaseFile(dataDir: string, fileName: string): string {
 }
 
 /** An error whose message names the file, what is wrong with it and what to do. */
-export class DatabaseStartError extends Error {
+class DatabaseStartError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "DatabaseStartError";

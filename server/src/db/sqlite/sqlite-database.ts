@@ -1,17 +1,14 @@
 import BetterSqlite3 from "better-sqlite3";
-import type { ContentRows } from "../content/sync-content.ts";
-import { SQLITE_FILE_NAME, type Database } from "./database.ts";
-import { MIGRATIONS } from "./migrations.ts";
+import type { ContentRows } from "../../content/sync-content.ts";
+import { SQLITE_FILE_NAME, type Database } from "../database.ts";
+import { readMigrations } from "../migration-files.ts";
+import { textOf, type ParamValue, type Params, type Statement } from "../statement.ts";
 import { checkDatabaseIdentity, explainOpenFailure, prepareDatabaseFile } from "./startup-checks.ts";
-import { column, statement, type ParamValue, type Params, type Statement } from "./statement.ts";
+import { SQLITE_STATEMENTS } from "./statements.ts";
+
+const MIGRATIONS = readMigrations(new URL("./migrations/", import.meta.url));
 
 type Prepared = BetterSqlite3.Statement<[Record<string, string | number | null>], Record<string, unknown>>;
-
-const storedFingerprint = statement({
-  name: "content_fingerprint",
-  sql: "SELECT fingerprint FROM content_state WHERE id = 1",
-  columns: { fingerprint: column.text },
-});
 
 function bindable(params: Params): Record<string, string | number | null> {
   const bound: Record<string, string | number | null> = {};
@@ -58,7 +55,9 @@ export class SqliteDatabase implements Database {
   private statement<P extends Params, R>(definition: Statement<P, R>): Prepared {
     let prepared = this.prepared.get(definition.id);
     if (!prepared) {
-      prepared = this.connection.prepare<[Record<string, string | number | null>], Record<string, unknown>>(definition.sqlite);
+      prepared = this.connection.prepare<[Record<string, string | number | null>], Record<string, unknown>>(
+        textOf(SQLITE_STATEMENTS, definition, "SQLite"),
+      );
       this.prepared.set(definition.id, prepared);
     }
     return prepared;
@@ -89,8 +88,8 @@ export class SqliteDatabase implements Database {
 
   private loadContent(rows: ContentRows): void {
     const db = this.connection;
-    const stored = this.statement(storedFingerprint).get({});
-    if (stored !== undefined && storedFingerprint.decode(stored).fingerprint === rows.fingerprint) return;
+    const stored = db.prepare("SELECT fingerprint FROM content_state WHERE id = 1").pluck().get();
+    if (stored === rows.fingerprint) return;
     const insertQuote = db.prepare(
       `INSERT INTO quotes (rowid, quote_id, author, author_slug, position, list_json, detail_json, topics_json, schools_json)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -145,10 +144,43 @@ export class SqliteDatabase implements Database {
 function migrate(db: BetterSqlite3.Database): void {
   const current = db.pragma("user_version", { simple: true });
   if (typeof current !== "number") throw new Error("SQLite did not report the schema version");
-  for (let version = current; version < MIGRATIONS.length; version += 1) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]?.sqlite ?? "");
-      db.pragma(`user_version = ${version + 1}`);
-    }).immediate();
+  const applied = appliedSteps(db, current);
+  const missing = MIGRATIONS.filter((migration) => !applied.has(migration.version));
+  if (missing.length === 0) return;
+  db.transaction(() => {
+    for (const migration of missing) db.exec(migration.sql);
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  }).immediate();
+}
+
+/** Tables and columns by which a step that shipped out of its present place is recognised. */
+const STEP_MARKS: Record<number, (db: BetterSqlite3.Database) => boolean> = {
+  2: (db) => hasColumn(db, "push_tokens", "session_id"),
+  3: (db) => hasTable(db, "attempt_windows"),
+  4: (db) => hasTable(db, "quote_sections"),
+};
+
+/**
+ * The steps a database already has. From version 4 on, its version says so. Below it, two
+ * early releases numbered their steps otherwise (the quote sections came second in one and
+ * third in the next, before the attempt counters were put ahead of them), so a version of 2 or
+ * 3 can mean either; those steps are recognised by what they made.
+ */
+function appliedSteps(db: BetterSqlite3.Database, version: number): Set<number> {
+  const applied = new Set<number>();
+  for (let step = 1; step <= version; step += 1) applied.add(step);
+  if (version === 0 || version >= 4) return applied;
+  for (const [step, made] of Object.entries(STEP_MARKS)) {
+    if (made(db)) applied.add(Number(step));
+    else applied.delete(Number(step));
   }
+  return applied;
+}
+
+function hasTable(db: BetterSqlite3.Database, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+function hasColumn(db: BetterSqlite3.Database, table: string, column: string): boolean {
+  return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((row) => row.name === column);
 }

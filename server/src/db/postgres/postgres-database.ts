@@ -1,10 +1,13 @@
 import pg from "pg";
-import type { ContentRows } from "../content/sync-content.ts";
-import type { Database } from "./database.ts";
-import { MIGRATIONS } from "./migrations.ts";
-import { positional, type Params, type Statement } from "./statement.ts";
+import type { ContentRows } from "../../content/sync-content.ts";
+import type { Database } from "../database.ts";
+import { readMigrations } from "../migration-files.ts";
+import { positional, textOf, type Params, type Statement } from "../statement.ts";
+import { POSTGRES_STATEMENTS } from "./statements.ts";
 
-export type PostgresOptions = {
+const MIGRATIONS = readMigrations(new URL("./migrations/", import.meta.url));
+
+type PostgresOptions = {
   url: string;
   /** connections this process keeps open at most */
   poolSize: number;
@@ -62,7 +65,7 @@ export class PostgresDatabase implements Database {
   private values<P extends Params>(definition: Statement<P, unknown>, params: P): { text: string; values: unknown[] } {
     let compiled = this.texts.get(definition.id);
     if (!compiled) {
-      compiled = positional(definition.postgres);
+      compiled = positional(textOf(POSTGRES_STATEMENTS, definition, "PostgreSQL"));
       this.texts.set(definition.id, compiled);
     }
     const values = compiled.names.map((name) => {
@@ -123,7 +126,7 @@ export class PostgresDatabase implements Database {
         throw new Error(`the database has schema version ${current}, newer than this server's ${MIGRATIONS.length}`);
       }
       for (let version = current; version < MIGRATIONS.length; version += 1) {
-        await client.query(MIGRATIONS[version]?.postgres ?? "");
+        await client.query(MIGRATIONS[version]?.sql ?? "");
         await client.query("INSERT INTO schema_migrations (version) VALUES ($1)", [version + 1]);
       }
     });
