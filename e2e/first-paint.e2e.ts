@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { answerDialog } from "./support/dialog";
 import { expect, test } from "./support/fixtures";
 import { signedInUser } from "./support/session";
 
@@ -92,8 +93,8 @@ test.describe("the first screen in the page itself", () => {
     await signedInUser(page, request);
     expect(await entryScreen()).toBe("daily");
     await page.goto("/profile");
-    page.once("dialog", (dialog) => void dialog.accept());
     await page.getByRole("button", { name: "Выйти из аккаунта" }).click();
+    await answerDialog(page, "Выйти");
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect.poll(hinted).toBe(false);
     expect(await entryScreen()).toBe("onboarding");

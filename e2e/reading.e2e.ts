@@ -36,15 +36,16 @@ for (const size of SIZES) {
 
     test("reads whole in the home carousel, with both buttons in view", async ({ page, request }) => {
       const longest = longestShippedQuote();
-      // The carousel's first batch brings the longest quote first, so the second page shows it.
+      // The carousel's first page brings the longest quote first, so the second page shows it.
       const record = await (await request.get(`/api/quotes/${encodeURIComponent(longest.quote_id)}`)).json();
       let served = false;
-      await page.route("**/api/search?*", async (route) => {
+      await page.route("**/api/carousel*", async (route) => {
         if (served) return route.continue();
         served = true;
         const response = await route.fetch();
-        const quotes = (await response.json()) as ShippedQuote[];
-        await route.fulfill({ response, json: [record, ...quotes.filter((quote) => quote.quote_id !== longest.quote_id)] });
+        const answer = (await response.json()) as { quotes: ShippedQuote[]; cursor: string };
+        const quotes = [record, ...answer.quotes.filter((quote) => quote.quote_id !== longest.quote_id)];
+        await route.fulfill({ response, json: { ...answer, quotes } });
       });
       await signedInUser(page, request);
 
