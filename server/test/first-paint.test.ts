@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { escapeHtml } from "../src/http/app-page.ts";
+import { typesetContent } from "../src/text/typeset.ts";
 import {
   entryScreen,
   firstPaintStyle,
@@ -69,10 +70,10 @@ describe("the first screen's markup", () => {
     it(`escapes every text taken from the content (${name})`, () => {
       const markup = make(hostileQuote);
       assert.ok(!/<script|<\/script|<img|<b>|<Ко>|<место>|<В\.>/i.test(markup), markup);
-      assert.equal(blockquoteText(markup), escapeHtml(HOSTILE));
+      assert.equal(blockquoteText(markup), escapeHtml(typesetContent(HOSTILE)));
       assert.ok(markup.includes(`— ${escapeHtml(hostileQuote.author ?? "")}`));
       assert.ok(markup.includes(escapeHtml(hostileQuote.title ?? "")));
-      assert.ok(markup.includes(escapeHtml(hostileQuote.interpretation_hint ?? "")));
+      assert.ok(markup.includes(escapeHtml(typesetContent(hostileQuote.interpretation_hint ?? ""))));
       // Every element opened is closed: the content cannot end the layer early.
       const opened = (markup.match(/<(div|section|figure|blockquote|p|span)\b/g) ?? []).length;
       const closed = (markup.match(/<\/(div|section|figure|blockquote|p|span)>/g) ?? []).length;
@@ -159,7 +160,7 @@ describe("pages served with their first screen", () => {
       const layer = layerOf((await entry("veskaloom_first_screen=home")).body);
       assert.equal(layer?.screen, "daily");
       const quote = await daily();
-      assert.equal(blockquoteText(layer?.markup ?? ""), escapeHtml(quote.original_text));
+      assert.equal(blockquoteText(layer?.markup ?? ""), escapeHtml(typesetContent(quote.original_text)));
       seen.add(quote.original_text);
       t.clock.advance(86_400_000);
     }
@@ -178,7 +179,7 @@ describe("pages served with their first screen", () => {
     assert.equal(layerOf((await t.app.inject({ url: "/onboarding" })).body)?.screen, "onboarding");
     const quote = layerOf((await t.app.inject({ url: "/quote/her-001" })).body);
     assert.equal(quote?.screen, "quote");
-    assert.equal(blockquoteText(quote?.markup ?? ""), "В одну и ту же реку нельзя войти дважды.");
+    assert.equal(blockquoteText(quote?.markup ?? ""), typesetContent("В одну и ту же реку нельзя войти дважды."));
   });
 
   it("adds no script and keeps the policy that allows only the origin's scripts", async () => {

@@ -7,6 +7,8 @@
  * no change; what the server cannot know (the reader's name, whether a quote is saved) is left out
  * rather than guessed, so nothing shown is later replaced by other text.
  */
+import { monogramInitials, monogramTint } from "../text/author-monogram.ts";
+import { typesetContent } from "../text/typeset.ts";
 import { escapeHtml } from "./app-page.ts";
 
 /** `daily`: the home tab on its first page, the day's quote. */
@@ -62,7 +64,7 @@ const HERO_TOPIC_LIMIT = 4;
 /** The faces each first screen is drawn in (the icon font for its glyphs). */
 export const FIRST_SCREEN_FACES: Record<FirstScreen, readonly string[]> = {
   onboarding: ["PlayfairDisplay_700Bold", "Inter_400Regular", "Inter_700Bold", "ionicons"],
-  daily: ["PlayfairDisplay_400Regular", "Inter_400Regular", "Inter_500Medium"],
+  daily: ["PlayfairDisplay_400Regular", "PlayfairDisplay_700Bold", "Inter_400Regular", "Inter_500Medium"],
   quote: ["PlayfairDisplay_400Regular", "Inter_400Regular", "Inter_500Medium", "ionicons"],
 };
 
@@ -124,6 +126,8 @@ body>noscript{z-index:2}
 .fp-author{margin-top:16px;display:flex;flex-direction:row;align-items:center;gap:8px}
 .fp-avatar{width:32px;height:32px;border-radius:16px;border-width:1px;border-color:rgba(255,255,255,0.12);background-color:rgba(255,255,255,0.07);flex-shrink:0}
 img.fp-avatar{border-color:#D4AF37;object-fit:cover}
+.fp-monogram{display:flex;align-items:center;justify-content:center;overflow:hidden}
+.fp-monogram span{font-family:PlayfairDisplay_700Bold,Georgia,serif;color:#F0F0F0;line-height:1}
 .fp-author span{flex:1;font-family:Inter_500Medium,sans-serif;font-size:14px;color:#D4AF37}
 .fp-book{display:block;margin-top:4px;font-family:Inter_400Regular,sans-serif;font-size:12px;color:#9090A0}
 .fp-tags{display:flex;flex-direction:row;flex-wrap:wrap;row-gap:4px;margin:8px 0}
@@ -166,6 +170,13 @@ export function firstPaintStyle(faces: Map<string, string>): string {
 
 // As the app reads the fields: an empty text is no text, anything else is shown as it stands.
 const text = (value: string | null | undefined): string | null => (value ? value : null);
+
+/** The author's monogram, as the app draws it in a hero without a portrait (the 32-point disc). */
+function monogram(name: string): string {
+  const initials = monogramInitials(name);
+  const size = Math.round(32 * (initials.length > 1 ? 0.36 : 0.44));
+  return `<i class="fp-avatar fp-monogram" style="background-color:${monogramTint(name)}"><span style="font-size:${size}px">${escapeHtml(initials)}</span></i>`;
+}
 
 function authorOf(quote: FirstPaintQuote): string {
   return text(quote.author) ?? UNKNOWN_AUTHOR;
@@ -225,13 +236,13 @@ export function homeMarkup(quote: FirstPaintQuote): string {
       '<div class="fp-home-head" aria-hidden="true"><span class="fp-g">\u00A0</span><span class="fp-d">\u00A0</span></div>',
       '<div class="fp-page"><div class="fp-hero"><div class="fp-card"><div class="fp-content">',
       `<h2 class="fp-label">${HERO_LABEL}</h2>`,
-      `<blockquote class="fp-hero-text">${escapeHtml(quote.original_text)}</blockquote>`,
+      `<blockquote class="fp-hero-text">${escapeHtml(typesetContent(quote.original_text))}</blockquote>`,
       '<p class="fp-author">',
-      photo ? `<img class="fp-avatar" src="${escapeHtml(photo)}" alt="" />` : '<i class="fp-avatar"></i>',
+      photo ? `<img class="fp-avatar" src="${escapeHtml(photo)}" alt="" />` : monogram(authorOf(quote)),
       `<span>— ${escapeHtml(authorOf(quote))}</span></p>`,
       title ? `<span class="fp-book">${escapeHtml(title)}</span>` : "",
       `<span class="fp-tags">${topics.map((topic) => `<span class="fp-tag">${escapeHtml(topic)}</span>`).join("")}</span>`,
-      hint ? `<span class="fp-hint">${escapeHtml(hint)}</span>` : "",
+      hint ? `<span class="fp-hint">${escapeHtml(typesetContent(hint))}</span>` : "",
       '<span class="fp-actions" aria-hidden="true"><i class="fp-action"></i><i class="fp-action fp-action-accent"></i></span>',
       "</div></div></div></div>",
     ].join(""),
@@ -257,16 +268,16 @@ export function quoteScreenMarkup(quote: FirstPaintQuote): string {
       '<div class="fp-quote-head"></div>',
       '<div class="fp-quote"><i class="fp-glow"></i>',
       "<figure>",
-      `<blockquote>${escapeHtml(quote.original_text)}</blockquote>`,
+      `<blockquote>${escapeHtml(typesetContent(quote.original_text))}</blockquote>`,
       `<figcaption><span class="fp-quote-author">— ${escapeHtml(authorOf(quote))}</span>`,
       ...lines.map((line) => `<span class="fp-quote-line">${escapeHtml(line)}</span>`),
       '<i class="fp-rule"></i></figcaption>',
       "</figure>",
       context
-        ? `<section class="fp-section"><h2 class="fp-label">Контекст</h2><p class="fp-body">${escapeHtml(context)}</p></section>`
+        ? `<section class="fp-section"><h2 class="fp-label">Контекст</h2><p class="fp-body">${escapeHtml(typesetContent(context))}</p></section>`
         : "",
       hint
-        ? `<section class="fp-interpretation"><div class="fp-interpretation-head"><h2 class="fp-label">Интерпретация</h2><i class="fp-icon" aria-hidden="true">${GLYPH.chevronDown}</i></div><p class="fp-body fp-clamp">${escapeHtml(hint)}</p></section>`
+        ? `<section class="fp-interpretation"><div class="fp-interpretation-head"><h2 class="fp-label">Интерпретация</h2><i class="fp-icon" aria-hidden="true">${GLYPH.chevronDown}</i></div><p class="fp-body fp-clamp">${escapeHtml(typesetContent(hint))}</p></section>`
         : "",
       "</div>",
     ].join(""),
