@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { escapeHtml } from "../src/http/app-page.ts";
+import { typesetContent } from "../src/text/typeset.ts";
 import {
   CARD_GEOMETRY,
   CARD_HEADER_HEIGHT,
@@ -93,9 +94,10 @@ describe("a quote's page", () => {
     assert.match(String(response.headers["content-type"]), /^text\/html/);
     assert.equal(response.headers["cache-control"], "no-cache");
     const html = response.body;
-    // The quote's screen is drawn beside the app's root, as the app draws it: no quotation marks.
+    // The quote's screen is drawn beside the app's root, as the app draws it: no quotation marks,
+    // one-letter words held to the next.
     const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/body>/.exec(html)?.[1] ?? "";
-    assert.match(root, /<blockquote>В одну и ту же реку нельзя войти дважды\.<\/blockquote>/);
+    assert.ok(root.includes(`<blockquote>${typesetContent("В одну и ту же реку нельзя войти дважды.")}</blockquote>`), root);
     assert.match(root, /— Гераклит/);
     assert.match(root, /Фрагменты, B91/);
     assert.match(html, /<title>Гераклит — Veskaloom<\/title>/);
