@@ -23,6 +23,8 @@ const INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // The one password rule of app and server, which the app's bundle includes.
+  'server/src/http/password-rule.json',
   'scripts/build-web.mjs',
   'scripts/service-worker.template.js',
   'scripts/web-build-stamp.mjs',

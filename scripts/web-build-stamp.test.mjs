@@ -28,7 +28,9 @@ function projectWithWebBuild() {
   ]) {
     cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
   }
-  for (const file of ['package.json', 'package-lock.json']) cpSync(path.join(root, file), path.join(project, file));
+  for (const file of ['package.json', 'package-lock.json', 'server/src/http/password-rule.json']) {
+    cpSync(path.join(root, file), path.join(project, file), { recursive: true });
+  }
   const dist = path.join(project, 'dist');
   mkdirSync(dist);
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Veskaloom</title>');
@@ -55,6 +57,10 @@ describe('the web build stamp', () => {
     ['a source file edited', (p) => writeFileSync(path.join(p, 'src', 'stamp-probe.ts'), 'export const probe = 1;\n')],
     ['the app config edited', (p) => writeFileSync(path.join(p, 'app.config.ts'), '// changed\n', { flag: 'a' })],
     ['a dependency changed', (p) => writeFileSync(path.join(p, 'package-lock.json'), '\n', { flag: 'a' })],
+    [
+      'the password rule shared with the server changed',
+      (p) => writeFileSync(path.join(p, 'server/src/http/password-rule.json'), '\n', { flag: 'a' }),
+    ],
   ]) {
     it(`fails after ${change}`, () => {
       const fresh = projectWithWebBuild();
