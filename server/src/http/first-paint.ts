@@ -116,18 +116,19 @@ body>noscript{z-index:2}
 .fp-home-head{padding:16px 24px 24px;visibility:hidden}
 .fp-home-head .fp-g{display:block;font-family:PlayfairDisplay_700Bold,Georgia,serif;font-size:26px}
 .fp-home-head .fp-d{display:block;margin-top:4px;font-family:Inter_400Regular,sans-serif;font-size:13px}
-.fp-page{height:480px;overflow:hidden;padding:0 24px}
-.fp-hero{border-radius:24px;margin-bottom:24px;box-shadow:0 4px 8px rgba(0,0,0,0.3)}
-.fp-card{position:relative;border-radius:24px;border-width:1px;border-color:rgba(255,255,255,0.12);overflow:hidden;background:linear-gradient(rgba(26,35,126,0.6),rgba(10,10,26,0.95))}
+.fp-page{height:min(62vh,480px);overflow:hidden;padding:0 24px}
+.fp-hero{height:calc(100% - 24px);border-radius:24px;margin-bottom:24px;box-shadow:0 4px 8px rgba(0,0,0,0.3)}
+.fp-card{height:100%;box-sizing:border-box;position:relative;border-radius:24px;border-width:1px;border-color:rgba(255,255,255,0.12);overflow:hidden;background:linear-gradient(rgba(26,35,126,0.6),rgba(10,10,26,0.95))}
 .fp-card::before{content:"";position:absolute;top:0;left:0;right:0;bottom:0;background-color:rgba(25,25,25,0.234);-webkit-backdrop-filter:saturate(180%) blur(6px);backdrop-filter:saturate(180%) blur(6px)}
-.fp-content{position:relative;padding:24px}
+.fp-content{position:relative;padding:24px;height:100%;box-sizing:border-box;display:flex;flex-direction:column}
+.fp-hero-body{flex:1;min-height:0;overflow:hidden}
 .fp-label{display:block;margin-bottom:16px;font-family:Inter_500Medium,sans-serif;font-size:11px;letter-spacing:2px;text-transform:uppercase;color:#D4AF37}
 .fp-hero-text{font-family:PlayfairDisplay_400Regular,Georgia,serif;font-size:18px;line-height:30px}
 .fp-author{margin-top:16px;display:flex;flex-direction:row;align-items:center;gap:8px}
 .fp-avatar{width:32px;height:32px;border-radius:16px;border-width:1px;border-color:rgba(255,255,255,0.12);background-color:rgba(255,255,255,0.07);flex-shrink:0}
 img.fp-avatar{border-color:#D4AF37;object-fit:cover}
 .fp-monogram{display:flex;align-items:center;justify-content:center;overflow:hidden}
-.fp-monogram span{font-family:PlayfairDisplay_700Bold,Georgia,serif;color:#F0F0F0;line-height:1}
+.fp-author .fp-monogram span{flex:none;font-family:PlayfairDisplay_700Bold,Georgia,serif;color:#F0F0F0;line-height:1}
 .fp-author span{flex:1;font-family:Inter_500Medium,sans-serif;font-size:14px;color:#D4AF37}
 .fp-book{display:block;margin-top:4px;font-family:Inter_400Regular,sans-serif;font-size:12px;color:#9090A0}
 .fp-tags{display:flex;flex-direction:row;flex-wrap:wrap;row-gap:4px;margin:8px 0}
@@ -235,7 +236,7 @@ export function homeMarkup(quote: FirstPaintQuote): string {
     [
       '<div class="fp-home-head" aria-hidden="true"><span class="fp-g">\u00A0</span><span class="fp-d">\u00A0</span></div>',
       '<div class="fp-page"><div class="fp-hero"><div class="fp-card"><div class="fp-content">',
-      `<h2 class="fp-label">${HERO_LABEL}</h2>`,
+      `<div class="fp-hero-body"><h2 class="fp-label">${HERO_LABEL}</h2>`,
       `<blockquote class="fp-hero-text">${escapeHtml(typesetContent(quote.original_text))}</blockquote>`,
       '<p class="fp-author">',
       photo ? `<img class="fp-avatar" src="${escapeHtml(photo)}" alt="" />` : monogram(authorOf(quote)),
@@ -243,6 +244,7 @@ export function homeMarkup(quote: FirstPaintQuote): string {
       title ? `<span class="fp-book">${escapeHtml(title)}</span>` : "",
       `<span class="fp-tags">${topics.map((topic) => `<span class="fp-tag">${escapeHtml(topic)}</span>`).join("")}</span>`,
       hint ? `<span class="fp-hint">${escapeHtml(typesetContent(hint))}</span>` : "",
+      "</div>",
       '<span class="fp-actions" aria-hidden="true"><i class="fp-action"></i><i class="fp-action fp-action-accent"></i></span>',
       "</div></div></div></div>",
     ].join(""),
