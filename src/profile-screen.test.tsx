@@ -22,19 +22,9 @@ jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/icon-mo
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
 jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').emptySecureStorage());
 let mockRemindersAvailable = true;
-jest.mock('@/services/notifications', () => ({
-  get REMINDERS_AVAILABLE() {
-    return mockRemindersAvailable;
-  },
-  requestPermissions: jest.fn(async () => true),
-  permissionGranted: jest.fn(async () => true),
-  registerPushToken: jest.fn(async () => undefined),
-  scheduleLocalNotifications: jest.fn(async () => undefined),
-  cancelAllNotifications: jest.fn(async () => undefined),
-  hasScheduledNotifications: jest.fn(async () => false),
-  takeLaunchQuote: jest.fn(async () => null),
-  onReminderTouch: jest.fn(() => () => undefined),
-}));
+jest.mock('@/services/notifications', () =>
+  jest.requireActual('@/test-support/notifications-mock').notificationsMock(() => mockRemindersAvailable),
+);
 jest.mock('@/services/time-picker', () => ({ pickTime: jest.fn() }));
 jest.mock('@/services/account', () => ({ signOut: jest.fn() }));
 jest.mock('@/services/alert', () => ({ confirmAction: jest.fn(), showAlert: jest.fn() }));

@@ -14,17 +14,7 @@ import { REMINDER_SETTINGS_KEY, resetReminderSettingsForTest } from '@/store/rem
 
 jest.mock('@/services/secure-storage', () => jest.requireActual('@/test-support/secure-storage-mock').scriptedSecureStorage());
 jest.mock('@/services/api-client', () => jest.requireActual('@/test-support/api-client-mock').apiClientMock());
-jest.mock('@/services/notifications', () => ({
-  REMINDERS_AVAILABLE: true,
-  requestPermissions: jest.fn(async () => true),
-  permissionGranted: jest.fn(async () => true),
-  registerPushToken: jest.fn(async () => undefined),
-  scheduleLocalNotifications: jest.fn(async () => undefined),
-  cancelAllNotifications: jest.fn(async () => undefined),
-  hasScheduledNotifications: jest.fn(async () => false),
-  takeLaunchQuote: jest.fn(async () => null),
-  onReminderTouch: jest.fn(() => () => undefined),
-}));
+jest.mock('@/services/notifications', () => jest.requireActual('@/test-support/notifications-mock').notificationsMock());
 
 const getItem = getSecureItem as jest.MockedFunction<typeof getSecureItem>;
 const get = api.get as jest.MockedFunction<typeof api.get>;
