@@ -8,6 +8,9 @@ type AppConfig = {
   readonly LINK_ORIGIN: string;
 };
 
+/** The app's own link scheme (`scheme` of app.config.ts): `veskaloom://…` opens the app. */
+export const APP_SCHEME = 'veskaloom';
+
 // The Android emulator reaches the host machine's loopback at 10.0.2.2.
 const ANDROID_DEFAULT_API_URL = 'http://10.0.2.2:8000';
 

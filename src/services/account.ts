@@ -4,7 +4,7 @@ import * as Google from 'expo-auth-session/providers/google';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useMemo } from 'react';
 
-import { Config } from '@/config/config';
+import { APP_SCHEME, Config } from '@/config/config';
 import { useAppStore } from '@/store/app-store';
 
 import { login, logout, register, socialLogin, type SocialProvider } from './api/auth';
@@ -15,7 +15,6 @@ import { insecureContextProblem } from './secure-context';
 WebBrowser.maybeCompleteAuthSession();
 
 const GOOGLE_SCOPES = ['openid', 'profile', 'email'];
-const APP_SCHEME = 'veskaloom';
 
 export const APPLE_NO_TOKEN_MESSAGE = 'No identity token from Apple';
 export const APPLE_UNAVAILABLE_MESSAGE = 'Вход через Apple недоступен на этом устройстве';

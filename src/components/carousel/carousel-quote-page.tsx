@@ -2,10 +2,11 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DailyQuoteHero } from '@/components/quote/daily-quote-hero';
+import { DEFAULT_HERO_LABEL } from '@/components/quote/quote-format';
 import type { Quote } from '@/services/api/records';
 import { Spacing } from '@/theme';
 
-const FIRST_PAGE_LABEL = 'Цитата дня';
+const FIRST_PAGE_LABEL = DEFAULT_HERO_LABEL;
 const FURTHER_PAGE_LABEL = 'Ещё мудрость';
 
 type CarouselQuotePageProps = {

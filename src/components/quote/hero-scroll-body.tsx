@@ -32,12 +32,18 @@ export function HeroScrollBody({ children }: HeroScrollBodyProps) {
   const scroll = useRef<ScrollView>(null);
   const [viewHeight, setViewHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
-  const [offset, setOffset] = useState(0);
-  const cue = scrollCueShown({ viewHeight, contentHeight, offset });
+  // The offset changes on every scroll event; only whether more lies below is drawn, so the offset
+  // is kept out of state and the body renders again only when the cue comes or goes.
+  const offset = useRef(0);
+  const [scrolledToEnd, setScrolledToEnd] = useState(false);
+  const cue = !scrolledToEnd && scrollCueShown({ viewHeight, contentHeight, offset: offset.current });
 
   const handleLayout = (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height);
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.y);
-  const handleMore = () => scroll.current?.scrollTo({ y: offset + viewHeight * 0.8, animated: true });
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    setScrolledToEnd(!scrollCueShown({ viewHeight, contentHeight, offset: offset.current }));
+  };
+  const handleMore = () => scroll.current?.scrollTo({ y: offset.current + viewHeight * 0.8, animated: true });
 
   return (
     <View style={styles.frame}>

@@ -3,8 +3,8 @@
 const CARD_TEXT_LIMIT = 200;
 export const CARD_TOPIC_LIMIT = 3;
 export const HERO_TOPIC_LIMIT = 4;
-const UNKNOWN_AUTHOR = 'Неизвестный автор';
-const DEFAULT_HERO_LABEL = 'Цитата дня';
+export const UNKNOWN_AUTHOR = 'Неизвестный автор';
+export const DEFAULT_HERO_LABEL = 'Цитата дня';
 
 const ELLIPSIS = '\u2026';
 

@@ -4,7 +4,9 @@
  * numbers, so a card looks alike wherever it was made.
  */
 
-export type CardFormat = 'portrait' | 'story';
+import type { CardFormat } from '@/services/quote-links';
+
+export type { CardFormat };
 
 type CardGeometry = { width: number; height: number; padX: number; padY: number };
 

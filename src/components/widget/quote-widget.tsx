@@ -1,5 +1,6 @@
 import { FlexWidget, ImageWidget, TextWidget } from 'react-native-android-widget';
 
+import { authorCaption, DEFAULT_HERO_LABEL } from '@/components/quote/quote-format';
 import { Colors, Fonts, Shades, Spacing, TextSize } from '@/theme';
 
 import type { WidgetContent, WidgetSize } from './widget-content';
@@ -25,7 +26,7 @@ export function QuoteWidget({ content, size }: Props) {
           clickAction="OPEN_URI"
           clickActionData={{ uri: content.homeUri }}
         />
-        <TextWidget text="Цитата дня" style={styles.label} />
+        <TextWidget text={DEFAULT_HERO_LABEL} style={styles.label} />
       </FlexWidget>
       {content.kind === 'quote' ? (
         <FlexWidget style={styles.body} clickAction="OPEN_URI" clickActionData={{ uri: content.quoteUri }}>
@@ -35,7 +36,7 @@ export function QuoteWidget({ content, size }: Props) {
             truncate="END"
             style={wide ? styles.quoteWide : styles.quoteSmall}
           />
-          <TextWidget text={`— ${content.author}`} maxLines={1} truncate="END" style={styles.author} />
+          <TextWidget text={authorCaption(content.author)} maxLines={1} truncate="END" style={styles.author} />
           {content.work ? <TextWidget text={content.work} maxLines={1} truncate="END" style={styles.work} /> : null}
         </FlexWidget>
       ) : (

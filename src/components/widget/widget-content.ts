@@ -1,4 +1,8 @@
+import { cutAtWord } from '@/components/share/card-layout';
+import { UNKNOWN_AUTHOR } from '@/components/quote/quote-format';
+import { APP_SCHEME } from '@/config/config';
 import type { Quote } from '@/services/api/records';
+import { encodeUriComponent } from '@/services/uri';
 
 export type WidgetSize = 'small' | 'wide';
 
@@ -6,7 +10,7 @@ export type WidgetSize = 'small' | 'wide';
 export const WIDGET_TEXT_LIMITS: Record<WidgetSize, number> = { small: 110, wide: 260 };
 
 export const WIDGET_INVITATION = 'Откройте Veskaloom — и здесь появится цитата дня';
-export const WIDGET_HOME_URI = 'veskaloom://';
+export const WIDGET_HOME_URI = `${APP_SCHEME}://`;
 
 export type WidgetContent =
   | {
@@ -20,25 +24,18 @@ export type WidgetContent =
     }
   | { kind: 'invitation'; text: string; homeUri: string };
 
-const TRAILING_PUNCTUATION = /[\s,;:—–-]+$/u;
-
 /**
  * The text cut to at most `limit` characters at the last word boundary, with «…» attached to the
- * last word, so a widget never ends inside a word or on a dangling comma or dash.
+ * last word, so a widget never ends inside a word or on a dangling comma or dash. Runs of spaces
+ * and line breaks count once, as the widget draws them.
  */
 export function cutAtWordBoundary(text: string, limit: number): string {
-  const clean = text.trim().replace(/\s+/gu, ' ');
-  if (clean.length <= limit) return clean;
-  const room = clean.slice(0, limit - 1);
-  const lastSpace = room.lastIndexOf(' ');
-  // A single word longer than half the room is cut inside it rather than leaving almost nothing.
-  const cut = lastSpace >= limit / 2 ? room.slice(0, lastSpace) : room;
-  return `${cut.replace(TRAILING_PUNCTUATION, '')}…`;
+  return cutAtWord(text.trim().replace(/\s+/gu, ' '), limit);
 }
 
 /** The link that opens a quotation's detail screen in the app. */
 export function quoteUri(quoteId: string): string {
-  return `veskaloom://quote/${encodeURIComponent(quoteId)}`;
+  return `${WIDGET_HOME_URI}quote/${encodeUriComponent(quoteId)}`;
 }
 
 export function widgetContent(quote: Quote | null, size: WidgetSize): WidgetContent {
@@ -47,7 +44,7 @@ export function widgetContent(quote: Quote | null, size: WidgetSize): WidgetCont
   return {
     kind: 'quote',
     text: cutAtWordBoundary(text, WIDGET_TEXT_LIMITS[size]),
-    author: quote.author?.trim() || 'Неизвестный автор',
+    author: quote.author?.trim() || UNKNOWN_AUTHOR,
     work: size === 'wide' ? quote.title?.trim() || null : null,
     quoteUri: quoteUri(quote.quote_id),
     homeUri: WIDGET_HOME_URI,
