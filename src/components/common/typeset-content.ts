@@ -1,4 +1,4 @@
-const NBSP = '\u00A0';
+import { joinWords } from './typeset';
 
 // Letters of the scripts the collection is written in: Latin (with its accented letters),
 // Cyrillic and Greek.
@@ -27,13 +27,8 @@ function startsWithDash(word: string): boolean {
  * it, by no-break spaces. Only plain spaces are replaced; line breaks stay where they are.
  */
 export function typesetContent(text: string): string {
-  const words = text.split(' ');
-  let result = words[0] ?? '';
-  for (let index = 1; index < words.length; index += 1) {
-    const previous = words[index - 1];
-    const word = words[index];
-    const holds = (word !== '' && startsWithDash(word)) || (previous !== '' && word !== '' && isOneLetterWord(previous));
-    result += (holds ? NBSP : ' ') + word;
-  }
-  return result;
+  return joinWords(
+    text,
+    (previous, word) => (word !== '' && startsWithDash(word)) || (previous !== '' && word !== '' && isOneLetterWord(previous)),
+  );
 }
