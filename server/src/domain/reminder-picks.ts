@@ -1,3 +1,4 @@
+import { stringList } from "./json-text.ts";
 import { randomInt } from "node:crypto";
 import type { Database } from "../db/database.ts";
 import { column, statement } from "../db/statement.ts";
@@ -63,11 +64,6 @@ const picksStatement = statement<
 const insertPick = statement<{ userId: number; slot: string; quoteId: string; cycle: number; pickedAt: string }>({
   name: "reminder_pick_insert",
 });
-
-function stringList(json: string): string[] {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
-}
 
 /** Every third pick of a signed-in reader comes from outside their interests, so the stream keeps its breadth. */
 const WIDENING_EVERY = 3;

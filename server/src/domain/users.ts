@@ -2,7 +2,7 @@ import type { Database } from "../db/database.ts";
 import { column, statement, type RowOf } from "../db/statement.ts";
 import { utcDay } from "./daily-pick.ts";
 import { buildDna, type DnaProfile } from "./dna.ts";
-import { jsonArray, type JsonText } from "./json-text.ts";
+import { type JsonText, jsonArray, stringList } from "./json-text.ts";
 import { advanceStreak, currentStreak, type StreakState } from "./streak.ts";
 
 export const userColumns = {
@@ -109,11 +109,6 @@ const quoteExists = statement<{ quoteId: string }, { found: typeof column.intege
   name: "quote_exists",
   columns: { found: column.integer },
 });
-
-function stringList(json: string): string[] {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
-}
 
 /** Accounts and everything that hangs off one: saved quotes, streak, push tokens. */
 export class Users {

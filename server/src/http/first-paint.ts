@@ -7,6 +7,7 @@
  * no change; what the server cannot know (the reader's name, whether a quote is saved) is left out
  * rather than guessed, so nothing shown is later replaced by other text.
  */
+import { UNKNOWN_AUTHOR } from "../text/author-name.ts";
 import { monogramInitials, monogramTint } from "../text/author-monogram.ts";
 import { typesetContent } from "../text/typeset.ts";
 import { escapeHtml } from "./app-page.ts";
@@ -57,7 +58,6 @@ export const ONBOARDING_FIRST_SLIDE = {
   slides: 3,
 };
 
-const UNKNOWN_AUTHOR = "Неизвестный автор";
 const HERO_LABEL = "Цитата дня";
 const HERO_TOPIC_LIMIT = 4;
 

@@ -5,30 +5,24 @@ import { FIRST_SCREEN_FACES, quoteScreenMarkup, type FirstPaintQuote } from "../
 import type { Settings } from "../settings.ts";
 import { CARD_GEOMETRY } from "../share/card-layout.ts";
 import { cardVersion } from "../share/card-store.ts";
+import { authorName } from "../text/author-name.ts";
+import { cutAtWord } from "../text/cut-at-word.ts";
 import { cardUrl, printedLink, publicOrigin, quotePageUrl } from "./share-routes.ts";
 
 const APP_NAME = "Veskaloom";
-const UNKNOWN_AUTHOR = "Неизвестный автор";
 /** Link previews cut descriptions at about this length anyway; a whole word and "…" read better. */
 const DESCRIPTION_LIMIT = 200;
 
 type StoredQuote = FirstPaintQuote & { quote_id: string; author?: string; title?: string };
 
-function shortened(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const head = text.slice(0, limit - 1);
-  const space = head.lastIndexOf(" ");
-  return `${(space > limit / 2 ? head.slice(0, space) : head).replace(/[\s,.;:—–-]+$/u, "")}…`;
-}
-
 /** The page's title and preview tags, from the quote as the database holds it. */
-export function quotePageContent(quoteJson: string, origin: string): PageContent {
-  const quote = JSON.parse(quoteJson) as StoredQuote;
-  const author = quote.author?.trim() ? quote.author.trim() : UNKNOWN_AUTHOR;
+export function quotePageContent(quote: StoredQuote, quoteJson: string, origin: string): PageContent {
+  const author = authorName(quote.author);
   const pageUrl = quotePageUrl(origin, quote.quote_id);
   const image = cardUrl(origin, quote.quote_id, "portrait", cardVersion(quoteJson, printedLink(pageUrl)));
   const title = `${author} — ${APP_NAME}`;
-  const description = `«${shortened(quote.original_text, DESCRIPTION_LIMIT)}»${quote.title ? ` — ${quote.title}` : ""}`;
+  const excerpt = cutAtWord(quote.original_text, DESCRIPTION_LIMIT);
+  const description = `«${excerpt}»${quote.title ? ` — ${quote.title}` : ""}`;
   const { width, height } = CARD_GEOMETRY.portrait;
   return {
     title,
@@ -45,7 +39,7 @@ export function quotePageContent(quoteJson: string, origin: string): PageContent
       ["og:image:type", "image/png"],
       ["og:image:width", String(width)],
       ["og:image:height", String(height)],
-      ["og:image:alt", `«${shortened(quote.original_text, DESCRIPTION_LIMIT)}» — ${author}`],
+      ["og:image:alt", `«${excerpt}» — ${author}`],
       ["twitter:card", "summary_large_image"],
       ["twitter:title", title],
       ["twitter:description", description],
@@ -68,9 +62,10 @@ export function quotePages(
     if (!json) return reply.code(404).send(template);
     // Without a configured origin the page names the Host it was asked under.
     if (!settings.publicUrl) reply.header("vary", "Host");
-    const page = renderAppPage(template, quotePageContent(json, publicOrigin(settings, request)));
+    const quote = JSON.parse(json) as StoredQuote;
+    const page = renderAppPage(template, quotePageContent(quote, json, publicOrigin(settings, request)));
     if (style === null) return reply.send(page);
-    const markup = quoteScreenMarkup(JSON.parse(json) as StoredQuote);
+    const markup = quoteScreenMarkup(quote);
     return reply.send(withFirstPaint(page, { style, markup, faces: FIRST_SCREEN_FACES.quote }));
   });
 }

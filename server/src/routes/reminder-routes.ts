@@ -30,8 +30,9 @@ export async function reminderRoutes(app: FastifyInstance, { services }: { servi
     async (request, reply) => {
       // Open to guests; a token that is sent must be good, so that the app renews an expired one
       // instead of quietly getting a guest's picks.
-      const caller = bearerToken(request) === null ? null : await identify(services, request);
-      if (bearerToken(request) !== null && !caller) {
+      const token = bearerToken(request);
+      const caller = token === null ? null : await identify(services, request);
+      if (token !== null && !caller) {
         reply.header("www-authenticate", "Bearer");
         throw new ApiError(401, Details.authRequired);
       }

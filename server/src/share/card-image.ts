@@ -1,3 +1,4 @@
+import { authorName } from "../text/author-name.ts";
 import { Resvg } from "@resvg/resvg-js";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -14,8 +15,6 @@ import {
 
 /** The fields of a quote that its card shows. */
 export type CardQuote = { original_text: string; author?: string; title?: string };
-
-const UNKNOWN_AUTHOR = "Неизвестный автор";
 
 const COLORS = {
   bg: "#0A0A1A",
@@ -90,7 +89,7 @@ function cardTree(quote: CardQuote, format: CardFormat, link: string): Node {
   const box = quoteBox(format);
   const inner = width - 2 * padX;
   const fitted = fitQuoteText(quote.original_text, format);
-  const author = quote.author?.trim() ? quote.author.trim() : UNKNOWN_AUTHOR;
+  const author = authorName(quote.author);
   const title = quote.title?.trim();
   return el(
     "div",

@@ -3,6 +3,8 @@
  * pixels of the card image, which is 1080 wide in both formats.
  */
 
+import { cutAtWord } from "../text/cut-at-word.ts";
+
 export type CardFormat = "portrait" | "story";
 
 export const CARD_FORMATS: readonly CardFormat[] = ["portrait", "story"];
@@ -61,15 +63,6 @@ function capacityAtSmallest(format: CardFormat): number {
   const perLine = Math.floor(box.width / (size * CHAR_WIDTH_RATIO));
   const lines = Math.floor(box.height / (size * LINE_HEIGHT_RATIO));
   return Math.floor((perLine * lines) / WRAP_SLACK);
-}
-
-/** Cuts a text to at most `limit` characters at a word boundary and marks the cut. */
-function cutAtWord(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const head = text.slice(0, Math.max(1, limit - 1));
-  const space = head.lastIndexOf(" ");
-  const cut = space > limit / 2 ? head.slice(0, space) : head;
-  return `${cut.replace(/[\s,.;:—–-]+$/u, "")}…`;
 }
 
 /**

@@ -78,15 +78,8 @@ export class SqliteDatabase implements Database {
     return this.statement(definition).run(bindable(params)).changes;
   }
 
+  // A damaged page found here is explained, with the file and the remedy, by the start-up that calls it.
   async replaceContent(rows: ContentRows): Promise<void> {
-    try {
-      this.loadContent(rows);
-    } catch (error) {
-      throw explainOpenFailure(error, this.file);
-    }
-  }
-
-  private loadContent(rows: ContentRows): void {
     const db = this.connection;
     const stored = db.prepare("SELECT fingerprint FROM content_state WHERE id = 1").pluck().get();
     if (stored === rows.fingerprint) return;
