@@ -6,6 +6,7 @@ import { setSessionCache, useAppStore } from '@/store/app-store';
 import { queryClient } from './query-client';
 import { queryKeys, savedToggleKey } from './query-keys';
 import { cacheRestored } from './query-persistence';
+import { registerSavedToggle } from './saved-toggle';
 
 let bound: QueryClient | null = null;
 
@@ -38,8 +39,15 @@ function bindSessionCache(client: QueryClient): void {
       return;
     }
     client.setQueryData(queryKeys.user(), state.user);
-    void client.invalidateQueries({ queryKey: queryKeys.me, predicate: (query) => query.queryKey[1] !== 'user' });
+    // Requests already resumed with the network are joined, not cancelled and sent again.
+    void client.invalidateQueries(
+      { queryKey: queryKeys.me, predicate: (query) => query.queryKey[1] !== 'user' },
+      { cancelRefetch: false },
+    );
   });
 }
 
 bindSessionCache(queryClient);
+// Here, with the app's root, not with the first screen that shows a heart: saves queued offline
+// are read back from the stored cache at start and need their defaults before they are resumed.
+registerSavedToggle(queryClient);

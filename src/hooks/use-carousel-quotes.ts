@@ -44,7 +44,8 @@ async function fetchPage(cursor: string | undefined): Promise<CarouselAnswer> {
       queryKey,
       queryFn: () => fetchCarouselPage(cursor),
       staleTime: 0,
-      gcTime: FIRST_PAGE_CACHE_MS,
+      // Only the first page is ever read back; later pages hang on cursors no one asks for again.
+      gcTime: cursor === undefined ? FIRST_PAGE_CACHE_MS : 0,
       retry: false,
       networkMode: 'always',
     });

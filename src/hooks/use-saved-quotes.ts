@@ -9,11 +9,9 @@ import { unreachable } from './load-failure';
 import { queryClient } from './query-client';
 import './session-cache';
 import { queryKeys } from './query-keys';
-import { fetchSavedWithIntents, registerSavedToggle, toggleSavedQuote } from './saved-toggle';
+import { fetchSavedWithIntents, toggleSavedQuote } from './saved-toggle';
 
 const SAVED_QUOTES_FALLBACK_ERROR = 'Failed to load saved quotes';
-
-registerSavedToggle(queryClient);
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
