@@ -13,7 +13,7 @@ import {
 
 import { Colors, Radius, Shades, Spacing } from '@/theme';
 
-import { scrollCueShown } from './hero-scroll-cue';
+import { scrollCueShown, type ScrollMeasure } from './hero-scroll-cue';
 
 type HeroScrollBodyProps = {
   children: ReactNode;
@@ -30,20 +30,21 @@ const FADE_HEIGHT = 48;
  */
 export function HeroScrollBody({ children }: HeroScrollBodyProps) {
   const scroll = useRef<ScrollView>(null);
-  const [viewHeight, setViewHeight] = useState(0);
-  const [contentHeight, setContentHeight] = useState(0);
-  // The offset changes on every scroll event; only whether more lies below is drawn, so the offset
-  // is kept out of state and the body renders again only when the cue comes or goes.
-  const offset = useRef(0);
-  const [scrolledToEnd, setScrolledToEnd] = useState(false);
-  const cue = !scrolledToEnd && scrollCueShown({ viewHeight, contentHeight, offset: offset.current });
-
-  const handleLayout = (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height);
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-    setScrolledToEnd(!scrollCueShown({ viewHeight, contentHeight, offset: offset.current }));
+  // The measures change on every scroll event, but only whether more lies below is drawn: they are
+  // kept out of state, and the body renders again only when the cue comes or goes.
+  const measure = useRef<ScrollMeasure>({ viewHeight: 0, contentHeight: 0, offset: 0 });
+  const [cue, setCue] = useState(false);
+  const update = (change: Partial<ScrollMeasure>) => {
+    measure.current = { ...measure.current, ...change };
+    setCue(scrollCueShown(measure.current));
   };
-  const handleMore = () => scroll.current?.scrollTo({ y: offset.current + viewHeight * 0.8, animated: true });
+
+  const handleLayout = (event: LayoutChangeEvent) => update({ viewHeight: event.nativeEvent.layout.height });
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => update({ offset: event.nativeEvent.contentOffset.y });
+  const handleMore = () => {
+    const { offset, viewHeight } = measure.current;
+    scroll.current?.scrollTo({ y: offset + viewHeight * 0.8, animated: true });
+  };
 
   return (
     <View style={styles.frame}>
@@ -52,7 +53,7 @@ export function HeroScrollBody({ children }: HeroScrollBodyProps) {
         testID="hero-body"
         style={styles.scroll}
         onLayout={handleLayout}
-        onContentSizeChange={(_width, height) => setContentHeight(height)}
+        onContentSizeChange={(_width, height) => update({ contentHeight: height })}
         onScroll={handleScroll}
         scrollEventThrottle={32}
         nestedScrollEnabled
